@@ -1,0 +1,79 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** The server address must be https, except loopback during development and tests. */
+export function checkServerBaseUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VITE_SERVER_BASE_URL is not an address: "${value}"`);
+  }
+  const loopback = LOOPBACK.has(url.hostname) || url.hostname.startsWith("127.");
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) {
+    throw new Error(
+      `VITE_SERVER_BASE_URL must use https (http only for loopback addresses): "${value}"`,
+    );
+  }
+  return value.replace(/\/+$/, "");
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "");
+  const baseUrl = env.VITE_SERVER_BASE_URL ? checkServerBaseUrl(env.VITE_SERVER_BASE_URL) : "";
+  const buildNumber = env.BUILD_NUMBER || "1";
+  if (!/^\d+$/.test(buildNumber)) throw new Error(`BUILD_NUMBER must be a whole number: "${buildNumber}"`);
+  return {
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __BUILD_NUMBER__: JSON.stringify(buildNumber),
+      __SERVER_BASE_URL__: JSON.stringify(baseUrl),
+    },
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: "autoUpdate",
+        injectRegister: false,
+        manifest: {
+          name: "Tell Vane",
+          short_name: "Tell Vane",
+          lang: "th",
+          start_url: ".",
+          display: "standalone",
+          background_color: "#F8F8F8",
+          theme_color: "#4CAF50",
+          icons: [
+            { src: "icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "icon-512.png", sizes: "512x512", type: "image/png" },
+          ],
+        },
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,woff2}"],
+          navigateFallbackDenylist: [/\/index\.php\//],
+          runtimeCaching: [
+            {
+              // Images only: the API is never cached.
+              urlPattern: ({ request, url }) =>
+                request.destination === "image" && !url.pathname.includes("/index.php/api/"),
+              handler: "CacheFirst",
+              options: {
+                cacheName: "images",
+                expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    build: { target: "es2022", chunkSizeWarningLimit: 600 },
+  };
+});
