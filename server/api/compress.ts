@@ -1,0 +1,226 @@
+import { compressSeed, type CompressRecord, type CompressTables } from "../fixtures/compress";
+import {
+  found,
+  formValue,
+  notFound,
+  NOT_FOUND,
+  parseId,
+  parseReading,
+  queryValue,
+  refused,
+  written,
+  type ApiRequest,
+  type Router,
+} from "../router";
+import { defineSection, findPart, isKnownAuthor, nextId, partsTable, type Store } from "../store";
+
+export const compressTables = defineSection<CompressTables>("compress", () => structuredClone(compressSeed));
+
+const READINGS = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
+type Reading = (typeof READINGS)[number];
+
+// Standard alphabet, padded, no line breaks: what the app must send.
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function contains(haystack: string, pattern: string): boolean {
+  return haystack.toLowerCase().includes(pattern.toLowerCase());
+}
+
+function partNumber(store: Store, partId: number): string | null {
+  return findPart(store, partId)?.part ?? null;
+}
+
+function liveRecord(tables: CompressTables, id: number | undefined): CompressRecord | undefined {
+  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
+}
+
+// Key order is the answer's contract with the app's models.
+function detail2(r: CompressRecord) {
+  return {
+    record_id: r.record_id,
+    part_id: r.part_id,
+    temp1: r.temp1,
+    diff1: r.diff1,
+    temp2: r.temp2,
+    diff2: r.diff2,
+    pressure1: r.pressure1,
+    pressure2: r.pressure2,
+    ts_create: r.ts_create,
+    ts_name: r.ts_name,
+    ts_update: r.ts_update,
+    up_name: r.up_name,
+    ts_delete: r.ts_delete,
+    del_name: r.del_name,
+    IsDelete: r.IsDelete,
+    pic: r.pic,
+    machine: r.machine,
+  };
+}
+
+/** The older record shape: pressures as texts, numbered machine columns, formula joined in. */
+function detail(tables: CompressTables, r: CompressRecord) {
+  const formula = r.legacy && tables.formulas.find((f) => f.rubber_id === r.legacy?.rubber_id);
+  const machine = (i: number) => r.legacy?.machines[i] ?? null;
+  return {
+    record_id: r.record_id,
+    part_id: r.part_id,
+    rubber_id: r.legacy?.rubber_id ?? null,
+    temp1: r.temp1,
+    diff1: r.diff1,
+    temp2: r.temp2,
+    diff2: r.diff2,
+    baked_time: r.legacy?.baked_time ?? null,
+    inout_time: r.legacy?.inout_time ?? null,
+    pressure1: r.pressure1 === null ? null : String(r.pressure1),
+    pressure2: r.pressure2 === null ? null : String(r.pressure2),
+    machine1: machine(0),
+    machine2: machine(1),
+    machine3: machine(2),
+    machine4: machine(3),
+    machine5: machine(4),
+    ts_create: r.ts_create,
+    ts_name: r.ts_name,
+    ts_update: r.ts_update,
+    up_name: r.up_name,
+    ts_delete: r.ts_delete,
+    del_name: r.del_name,
+    IsDelete: r.IsDelete,
+    pic: r.pic,
+    no: formula ? formula.no : null,
+    name_th: formula ? formula.name_th : null,
+  };
+}
+
+type Parsed = { ok: true; value: number | null } | { ok: false };
+
+function reading(req: ApiRequest, name: Reading): Parsed {
+  const value = parseReading(formValue(req, name));
+  return value === "invalid" ? { ok: false } : { ok: true, value };
+}
+
+export function registerCompress(router: Router): void {
+  router.get("/compress/machine", (req) =>
+    found(req.store.get(compressTables).machines.map((m) => ({ machine_name: m.machine_name }))),
+  );
+
+  router.get("/compress/machine2", (req) => {
+    const tables = req.store.get(compressTables);
+    const part = findPart(req.store, parseId(queryValue(req, "id")) ?? -1);
+    if (!part) return notFound();
+    const ids = tables.partMachines[part.part_id] ?? [];
+    return found(
+      ids.flatMap((id) => tables.machines.filter((m) => m.machine_id === id)).map((m) => ({ machine_name: m.machine_name })),
+    );
+  });
+
+  router.get("/compress", (req) => {
+    const pattern = queryValue(req, "search") ?? "";
+    return found(
+      req.store
+        .get(partsTable)
+        .filter((p) => contains(p.part, pattern))
+        .map((p) => ({ record_id: p.part_id, part: p.part })),
+    );
+  });
+
+  router.get("/compress3", (req) => {
+    const part = findPart(req.store, parseId(queryValue(req, "id")) ?? -1);
+    if (!part) return notFound();
+    return found(
+      req.store
+        .get(compressTables)
+        .standards.filter((s) => s.part_id === part.part_id)
+        .map((s) => ({ part_id: part.part_id, part: part.part, lum: s.lum, no: s.no, bake_print: s.bake_print, in_out: s.in_out })),
+    );
+  });
+
+  router.post("/search/compress", (req) => {
+    const pattern = formValue(req, "search") ?? "";
+    const rows = req.store
+      .get(compressTables)
+      .records.filter((r) => r.IsDelete === 0)
+      .map((r) => ({ record_id: r.record_id, part_id: String(r.part_id), part: partNumber(req.store, r.part_id) }))
+      .filter((row) => row.part !== null && contains(row.part, pattern));
+    return found(rows);
+  });
+
+  router.get("/compress/detail2", (req) => {
+    const id = parseId(queryValue(req, "id"));
+    const record = req.store.get(compressTables).records.find((r) => r.record_id === id);
+    return record ? found(detail2(record)) : notFound();
+  });
+
+  router.get("/compress/detail", (req) => {
+    const tables = req.store.get(compressTables);
+    const id = parseId(queryValue(req, "id"));
+    const record = tables.records.find((r) => r.record_id === id);
+    return record ? found(detail(tables, record)) : notFound();
+  });
+
+  router.post("/compress/add", (req) => {
+    const tables = req.store.get(compressTables);
+    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
+    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
+    const author = formValue(req, "ts_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const values = {} as Record<Reading, number | null>;
+    for (const name of READINGS) {
+      const parsed = reading(req, name);
+      if (!parsed.ok) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
+      values[name] = parsed.value;
+    }
+    const pic = formValue(req, "pic");
+    if (pic && !BASE64.test(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
+    tables.records.push({
+      record_id: nextId(tables.records, (r) => r.record_id),
+      part_id: part.part_id,
+      ...values,
+      machine: formValue(req, "machine") ?? null,
+      pic: pic || null,
+      ts_create: req.now(),
+      ts_name: author!,
+      ts_update: null,
+      up_name: null,
+      ts_delete: null,
+      del_name: null,
+      IsDelete: 0,
+      legacy: null,
+    });
+    return written("บันทึกข้อมูลสำเร็จ");
+  });
+
+  router.post("/compress/edit", (req) => {
+    const record = liveRecord(req.store.get(compressTables), parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "up_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    // Check everything before changing anything: a refused edit leaves the record as it was.
+    const changes: Partial<Record<Reading, number | null>> = {};
+    for (const name of READINGS) {
+      if (formValue(req, name) === undefined) continue;
+      const parsed = reading(req, name);
+      if (!parsed.ok) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
+      changes[name] = parsed.value;
+    }
+    const pic = formValue(req, "pic");
+    if (pic && !BASE64.test(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
+    Object.assign(record, changes);
+    if (pic !== undefined) record.pic = pic || null;
+    const machine = formValue(req, "machine");
+    if (machine !== undefined) record.machine = machine;
+    record.ts_update = req.now();
+    record.up_name = author!;
+    return written("แก้ไขข้อมูลสำเร็จ");
+  });
+
+  router.post("/compress/delete", (req) => {
+    const record = liveRecord(req.store.get(compressTables), parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "del_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
+    record.IsDelete = 1;
+    record.ts_delete = req.now();
+    record.del_name = author!;
+    return written("ลบข้อมูลสำเร็จ");
+  });
+}

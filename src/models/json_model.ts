@@ -1,0 +1,174 @@
+import { isLosslessNumber, parse, type LosslessNumber } from "lossless-json";
+
+/**
+ * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
+ * text key keeps "12" and "12.0" apart.
+ */
+export type KeyKind = "int" | "real" | "text" | "jsonText";
+export type KeySpec = Readonly<Record<string, KeyKind>>;
+export type JsonObject = Record<string, unknown>;
+
+export class DecodeError extends Error {}
+
+const fail = (why: string): never => {
+  throw new DecodeError(why);
+};
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** Parses an answer; undefined when the text is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON number's text as the server's number reads: whole digits, or a real's shortest form. */
+function numberText(n: LosslessNumber): string {
+  if (!/[.eE]/.test(n.value)) return BigInt(n.value).toString();
+  const real = Number(n.value);
+  const text = String(real);
+  return Number.isInteger(real) && !/e/.test(text) ? `${text}.0` : text;
+}
+
+export function readInt(value: unknown): number {
+  if (isLosslessNumber(value)) return Math.trunc(Number(value.value));
+  return fail("integer expected");
+}
+
+export function readReal(value: unknown): number {
+  if (isLosslessNumber(value)) return Number(value.value);
+  return fail("number expected");
+}
+
+/** The text form of any value. */
+export function readText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (isLosslessNumber(value)) return numberText(value);
+  if (typeof value === "boolean") return String(value);
+  return JSON.stringify(toPlain(value));
+}
+
+function readJsonText(value: unknown): string {
+  return typeof value === "string" ? value : fail("text expected");
+}
+
+const readers: Record<KeyKind, (v: unknown) => unknown> = {
+  int: readInt,
+  real: readReal,
+  text: readText,
+  jsonText: readJsonText,
+};
+
+/** `login_user` → `loginUser`, `IsDelete` → `isDelete`. */
+export function fieldName(key: string): string {
+  const [first, ...rest] = key.split("_");
+  return (
+    first.charAt(0).toLowerCase() +
+    first.slice(1) +
+    rest.map((p) => p.charAt(0).toUpperCase() + p.slice(1)).join("")
+  );
+}
+
+/** Fills a row from a JSON object, key by key; null or missing gives no value. */
+export function readRow<R extends object>(row: R, map: unknown, keys: KeySpec): R {
+  if (!isJsonObject(map)) fail("object expected");
+  const obj = map as JsonObject;
+  const target = row as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(keys)) {
+    const value = obj[key];
+    target[fieldName(key)] = value === null || value === undefined ? undefined : readers[kind](value);
+  }
+  return row;
+}
+
+export function writeRow(row: object, keys: KeySpec): JsonObject {
+  const source = row as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (const key of Object.keys(keys)) out[key] = source[fieldName(key)] ?? null;
+  return out;
+}
+
+/** The envelope every answer carries. */
+export abstract class ResponseEnvelope<D> {
+  success?: boolean;
+  message?: string;
+  data?: D;
+}
+
+export interface RowType<R> {
+  new (): R;
+  readonly keys: KeySpec;
+}
+
+export interface Row {
+  toJson(): JsonObject;
+}
+
+/** How an envelope's `data` is read: one row, or a list of rows. */
+export interface DataShape<D> {
+  read(value: unknown): D;
+  write(data: D): unknown;
+}
+
+export function objectOf<R extends Row>(type: RowType<R>): DataShape<R> {
+  return { read: (v) => readRow(new type(), v, type.keys), write: (r) => r.toJson() };
+}
+
+export function listOf<R extends Row>(type: RowType<R>): DataShape<R[]> {
+  return {
+    read: (v) => (Array.isArray(v) ? v.map((e) => readRow(new type(), e, type.keys)) : fail("array expected")),
+    write: (rows) => rows.map((r) => r.toJson()),
+  };
+}
+
+export function readEnvelope<D, M extends ResponseEnvelope<D>>(model: M, map: unknown, shape: DataShape<D>): M {
+  if (!isJsonObject(map)) fail("object expected");
+  const obj = map as JsonObject;
+  const success = obj.success;
+  if (success !== null && success !== undefined && typeof success !== "boolean") fail("success must be a boolean");
+  model.success = typeof success === "boolean" ? success : undefined;
+  model.message = obj.message === null || obj.message === undefined ? undefined : readText(obj.message);
+  model.data = obj.data === null || obj.data === undefined ? undefined : shape.read(obj.data);
+  return model;
+}
+
+export function writeEnvelope<D>(model: ResponseEnvelope<D>, shape: DataShape<D>): JsonObject {
+  const out: JsonObject = { success: model.success ?? null, message: model.message ?? null };
+  if (model.data !== undefined) out.data = shape.write(model.data);
+  return out;
+}
+
+/** Text → model; undefined when anything on the way fails, so the caller keeps what it held. */
+export function decodeModel<M>(text: string, fromJson: (map: JsonObject) => M): M | undefined {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) return undefined;
+  try {
+    return fromJson(value);
+  } catch (error) {
+    if (error instanceof DecodeError) return undefined;
+    throw error;
+  }
+}
+
+/** A write's answer as decoded JSON (numbers as plain numbers); undefined when not JSON. */
+export function decodeAnswer(text: string): unknown {
+  const value = parseJson(text);
+  return value === undefined ? undefined : toPlain(value);
+}
+
+/** Only an object whose `success` is true counts as done. */
+export function isSuccess(answer: unknown): boolean {
+  return isJsonObject(answer) && answer.success === true;
+}
+
+function toPlain(value: unknown): unknown {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v)]));
+  return value;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../widgets/placeholder_screen";
+
+export default function GluePage() {
+  return <PlaceholderScreen title="ทากาว" />;
+}

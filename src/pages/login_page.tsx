@@ -1,0 +1,150 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { colors } from "../constants/kvd_constants";
+import { rememberSignIn } from "../controllers/remembered_sign_in";
+import { UserController } from "../controllers/user_controller";
+import { FaIcon, MaterialIcon } from "../platform/icons";
+import { navigator as appNavigator, type Navigator } from "../platform/navigator";
+import type { Scope } from "../platform/registry";
+import { useScreenState } from "../platform/route_state";
+import { showAlert, showBusy } from "../widgets/dialogs";
+import { KVDButton } from "./button";
+import { MenuPage } from "./menu_page";
+import css from "./login_page.module.css";
+
+const TITLE = "เข้าสู่ระบบไม่สำเร็จ";
+
+export class LoginPageState {
+  usernameController = "";
+  passwordController = "";
+  hidePassword = true;
+  readonly userController: UserController;
+  /** A sign-in in flight: a second tap sends nothing. */
+  signingIn = false;
+
+  constructor(
+    scope: Scope,
+    private readonly nav: Navigator = appNavigator,
+  ) {
+    this.userController = scope.put(new UserController());
+    makeAutoObservable<LoginPageState, "nav">(this, { userController: false, nav: false });
+  }
+
+  setUsername(text: string): void {
+    this.usernameController = text;
+  }
+
+  setPassword(text: string): void {
+    this.passwordController = text;
+  }
+
+  toggleHidePassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  async signIn(): Promise<void> {
+    if (this.signingIn) return;
+    const username = this.usernameController;
+    const password = this.passwordController;
+    if (!username || !password) {
+      showAlert(this.nav, { title: TITLE, message: "กรุณากรอกชื่อผู้ใช้งานหรือรหัสผ่าน" });
+      return;
+    }
+    this.signingIn = true;
+    const busy = showBusy(this.nav);
+    const model = await this.userController.fetchLogin(password, username);
+    this.finish();
+    this.nav.remove(busy);
+    if (model.success === true) {
+      void rememberSignIn(username, password);
+      this.nav.replace("MenuPage", <MenuPage />);
+      return;
+    }
+    showAlert(this.nav, { title: TITLE, message: model.message ?? "" });
+  }
+
+  private finish(): void {
+    this.signingIn = false;
+  }
+}
+
+/** Takes the focus away from the fields, which closes the keyboard. */
+function blurFields(event: React.MouseEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest("input, button")) return;
+  (document.activeElement as HTMLElement | null)?.blur();
+}
+
+export const LoginPage = observer(function LoginPage() {
+  const state = useScreenState((scope) => new LoginPageState(scope));
+  return (
+    <main className={css.surface}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+      <div className={css.block} onClick={blurFields}>
+        <h1 className={css.title}>
+          <span>Tell</span>
+          <span className={css.vane}> Vane</span>
+        </h1>
+        <p className={css.slogan}>&quot;ทุกข้อมูลมีความหมาย&quot;</p>
+        <form
+          className={css.form}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void state.signIn();
+          }}
+        >
+          <label className={css.pill}>
+            <FaIcon code={0xf007} size={18} color={colors.grey} className={css.lead} />
+            <span className={css.field}>
+              <span className={css.label}>ชื่อผู้ใช้งาน</span>
+              <input
+                className={css.input}
+                aria-label="ชื่อผู้ใช้งาน"
+                value={state.usernameController}
+                onChange={(e) => state.setUsername(e.target.value)}
+                autoComplete="username"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+              />
+            </span>
+          </label>
+          <label className={css.pill}>
+            <FaIcon code={0xf09c} solid size={18} color={colors.grey} className={css.lead} />
+            <span className={css.field}>
+              <span className={css.label}>รหัสผ่าน</span>
+              <input
+                className={css.input}
+                aria-label="รหัสผ่าน"
+                type={state.hidePassword ? "password" : "text"}
+                value={state.passwordController}
+                onChange={(e) => state.setPassword(e.target.value)}
+                autoComplete="current-password"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
+              />
+            </span>
+            <button
+              type="button"
+              className={css.eye}
+              aria-label={state.hidePassword ? "แสดงรหัสผ่าน" : "ซ่อนรหัสผ่าน"}
+              aria-pressed={!state.hidePassword}
+              onClick={() => state.toggleHidePassword()}
+            >
+              <MaterialIcon name={state.hidePassword ? "visibility" : "visibility_off"} size={22} color={colors.grey} />
+            </button>
+          </label>
+          <hr className={css.divider} />
+          <KVDButton
+            onTap={() => void state.signIn()}
+            child="เข้าสู่ระบบ"
+            color={colors.green400}
+            height={50}
+            width={350}
+          />
+        </form>
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,127 @@
+import { observer } from "mobx-react-lite";
+import { lazy, useRef, type ReactNode } from "react";
+import { FaIcon, MaterialIcon } from "../platform/icons";
+import { navigator } from "../platform/navigator";
+import { TellvaneDrawer } from "../widgets/tellvane_drawer";
+import css from "./menu_page.module.css";
+
+// Each stage screen is its own chunk, loaded when its tile is tapped.
+const SumpPage = lazy(() => import("./sump_page"));
+const GluePage = lazy(() => import("./glue_page"));
+const CompressPage = lazy(() => import("./compress_page"));
+const SweepPage = lazy(() => import("./sweep_page"));
+const PaintPage = lazy(() => import("./paint_page"));
+const QCAssemblePage = lazy(() => import("./qc_page"));
+const FindWorkPage = lazy(() => import("./find_work_page"));
+
+interface Tile {
+  label: string;
+  icon: ReactNode;
+  name: string;
+  screen: () => ReactNode;
+}
+
+const ICON = { size: 36, color: "#4CAF50" };
+
+const tiles: Tile[] = [
+  { label: "บ่อล้าง", icon: <MaterialIcon name="wash" {...ICON} />, name: "SumpPage", screen: () => <SumpPage /> },
+  {
+    label: "ทากาว",
+    icon: <MaterialIcon name="imagesearch_roller" {...ICON} />,
+    name: "GluePage",
+    screen: () => <GluePage />,
+  },
+  {
+    label: "อัด-ฉีดยาง",
+    icon: <FaIcon code={0xf48e} solid {...ICON} />,
+    name: "CompressPage",
+    screen: () => <CompressPage />,
+  },
+  {
+    label: "ปัด-ต้ม",
+    icon: <MaterialIcon name="cleaning_services" {...ICON} />,
+    name: "SweepPage",
+    screen: () => <SweepPage />,
+  },
+  { label: "พ่นสี", icon: <FaIcon code={0xf5bd} solid {...ICON} />, name: "PaintPage", screen: () => <PaintPage /> },
+  {
+    label: "ประกอบ",
+    icon: <MaterialIcon name="category" {...ICON} />,
+    name: "QCAssemblePage",
+    screen: () => <QCAssemblePage />,
+  },
+];
+
+/** The menu has no state of its own. */
+export class MenuPageState {}
+
+function openDrawer(): void {
+  navigator.drawer(<TellvaneDrawer />);
+}
+
+/** A swipe from the leading edge opens the drawer. */
+function useEdgeSwipe(onSwipe: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: React.TouchEvent) => {
+      const t = e.touches[0];
+      start.current = t.clientX <= 24 ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchMove: (e: React.TouchEvent) => {
+      const s = start.current;
+      const t = e.touches[0];
+      if (s && t.clientX - s.x > 48 && Math.abs(t.clientY - s.y) < 40) {
+        start.current = null;
+        onSwipe();
+      }
+    },
+  };
+}
+
+export const MenuPage = observer(function MenuPage() {
+  const swipe = useEdgeSwipe(openDrawer);
+  return (
+    <>
+      <header className={css.bar}>
+        <button type="button" className={css.leading} aria-label="เมนู" onClick={openDrawer}>
+          <MaterialIcon name="menu" size={24} color="#fff" />
+        </button>
+        <h1 className={css.title}>
+          <span className={css.tell}>Tell</span>
+          <span className={css.vane}> Vane</span>
+        </h1>
+      </header>
+      <main className={css.body} {...swipe}>
+        <h2 className={css.heading}>
+          <span>ค้นหางาน</span>
+          <span className={css.rule} />
+        </h2>
+        <button
+          type="button"
+          className={css.search}
+          onClick={() => navigator.push("FindWorkPage", <FindWorkPage />)}
+        >
+          <MaterialIcon name="search" size={24} color="#9E9E9E" />
+          <span>ค้นหาด้วยคีย์พาร์ทที่ต้องการ</span>
+        </button>
+        <h2 className={css.heading}>
+          <span>เพิ่มข้อมูล</span>
+          <span className={css.rule} />
+        </h2>
+        <div className={css.grid}>
+          {tiles.map((tile) => (
+            <button
+              key={tile.name}
+              type="button"
+              className={css.tile}
+              onClick={() => navigator.push(tile.name, tile.screen())}
+            >
+              {tile.icon}
+              <span className={css.label}>{tile.label}</span>
+            </button>
+          ))}
+        </div>
+      </main>
+    </>
+  );
+});

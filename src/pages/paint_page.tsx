@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../widgets/placeholder_screen";
+
+export default function PaintPage() {
+  return <PlaceholderScreen title="พ่นสี" />;
+}

@@ -1,0 +1,49 @@
+import { UserController } from "../controllers/user_controller";
+import { forgetSignIn, readRememberedSignIn } from "../controllers/remembered_sign_in";
+import { navigator as appNavigator, type Navigator } from "../platform/navigator";
+import type { Scope } from "../platform/registry";
+import { useOnce, useScreenState } from "../platform/route_state";
+import { KVDLoading } from "./loading";
+import { LoginPage } from "./login_page";
+import { MenuPage } from "./menu_page";
+
+export class SplashPageState {
+  readonly userController: UserController;
+  private started = false;
+
+  constructor(
+    scope: Scope,
+    private readonly nav: Navigator = appNavigator,
+  ) {
+    this.userController = scope.put(new UserController());
+  }
+
+  /** The automatic sign-in; runs once per start. */
+  async getRemember(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { username, password } = await readRememberedSignIn();
+    if (!username || !password) {
+      this.nav.replace("LoginPage", <LoginPage />);
+      return;
+    }
+    const model = await this.userController.fetchLogin(password, username);
+    if (model.success === true) {
+      this.nav.replace("MenuPage", <MenuPage />);
+      return;
+    }
+    // Only a rejection forgets the sign-in; an unreachable server keeps it for the next start.
+    if (model.success === false) void forgetSignIn();
+    this.nav.replace("LoginPage", <LoginPage />);
+  }
+}
+
+export function SplashPage() {
+  const state = useScreenState((scope) => new SplashPageState(scope));
+  useOnce(() => void state.getRemember());
+  return (
+    <div style={{ flex: 1, background: "#F8F8F8", display: "flex", flexDirection: "column", justifyContent: "center" }}>
+      <KVDLoading />
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import { makeAutoObservable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+import { registry, type Owner, type Registry } from "./registry";
+
+export type RouteKind = "screen" | "dialog" | "sheet" | "drawer";
+
+export interface Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  /** The screen's kind: a push or replace by the kind already on top is ignored. */
+  readonly name: string;
+  readonly element: ReactNode;
+  /** Who owns the registrations made while this route is built. */
+  readonly owner: Owner;
+}
+
+let nextId = 1;
+
+interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+const GUARD = { tellvaneGuard: true };
+
+/**
+ * One stack of screens, dialogs and bottom sheets.
+ * The browser history holds one extra "guard" entry while anything lies above the bottom
+ * route, so the phone's back gesture pops the top route; back on the bottom route leaves the
+ * app as the browser does.
+ */
+export class Navigator {
+  routes: Route[] = [];
+  private history?: HistoryLike;
+  private guarded = false;
+  private ignorePops = 0;
+
+  constructor(private readonly reg: Registry = registry) {
+    makeAutoObservable<Navigator, "history" | "reg" | "guarded" | "ignorePops">(this, {
+      routes: observableShallow,
+      history: false,
+      reg: false,
+      guarded: false,
+      ignorePops: false,
+    });
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** The first screen of the run: what it registers lasts for the whole run. */
+  home(name: string, element: ReactNode): Route {
+    const route = this.make("screen", name, element, "app");
+    this.setRoutes([route]);
+    return route;
+  }
+
+  push(name: string, element: ReactNode): Route | undefined {
+    if (this.top?.name === name) return undefined;
+    const route = this.make("screen", name, element);
+    this.setRoutes([...this.routes, route]);
+    return route;
+  }
+
+  replace(name: string, element: ReactNode): Route | undefined {
+    const top = this.top;
+    if (top?.name === name) return undefined;
+    const route = this.make("screen", name, element);
+    this.setRoutes([...this.routes.slice(0, -1), route], top ? [top] : []);
+    return route;
+  }
+
+  clearAndPush(name: string, element: ReactNode): Route {
+    const route = this.make("screen", name, element);
+    this.setRoutes([route], this.routes);
+    return route;
+  }
+
+  dialog(element: ReactNode): Route {
+    const route = this.make("dialog", "dialog", element);
+    this.setRoutes([...this.routes, route]);
+    return route;
+  }
+
+  sheet(element: ReactNode): Route {
+    const route = this.make("sheet", "sheet", element);
+    this.setRoutes([...this.routes, route]);
+    return route;
+  }
+
+  /** A side drawer over the current screen. */
+  drawer(element: ReactNode): Route {
+    const route = this.make("drawer", "drawer", element);
+    this.setRoutes([...this.routes, route]);
+    return route;
+  }
+
+  /** Closes the top route, unless it is the only one. */
+  pop(): void {
+    if (this.routes.length <= 1) return;
+    const top = this.routes[this.routes.length - 1];
+    this.setRoutes(this.routes.slice(0, -1), [top]);
+  }
+
+  /** Closes this very route, wherever it lies; false when it is gone already. */
+  remove(route: Route | undefined): boolean {
+    if (!route || !this.routes.includes(route)) return false;
+    this.setRoutes(
+      this.routes.filter((r) => r !== route),
+      [route],
+    );
+    return true;
+  }
+
+  isOpen(route: Route | undefined): boolean {
+    return route !== undefined && this.routes.includes(route);
+  }
+
+  /** Follows the browser history from now on. */
+  attachHistory(win: Window = window): () => void {
+    this.history = win.history;
+    if ((win.history.state as typeof GUARD | null)?.tellvaneGuard) {
+      // Reloaded on a guard entry: step back onto the app's own entry.
+      this.ignorePops++;
+      win.history.back();
+    }
+    const onPop = () => this.onPopState();
+    win.addEventListener("popstate", onPop);
+    this.syncHistory();
+    return () => {
+      win.removeEventListener("popstate", onPop);
+      this.history = undefined;
+    };
+  }
+
+  private onPopState(): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    this.guarded = false;
+    this.pop();
+    this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history) return;
+    if (this.routes.length > 1 && !this.guarded) {
+      history.pushState(GUARD, "");
+      this.guarded = true;
+    } else if (this.routes.length <= 1 && this.guarded) {
+      this.guarded = false;
+      this.ignorePops++;
+      history.back();
+    }
+  }
+
+  private make(kind: RouteKind, name: string, element: ReactNode, owner?: Owner): Route {
+    const id = nextId++;
+    return { id, kind, name, element, owner: owner ?? id };
+  }
+
+  private setRoutes(routes: Route[], removed: Route[] = []): void {
+    this.routes = routes;
+    for (const route of removed) if (route.owner !== "app") this.reg.release(route.owner);
+    this.syncHistory();
+  }
+}
+
+export const navigator = new Navigator();

@@ -1,0 +1,47 @@
+import { colors } from "../constants/kvd_constants";
+import { KVDAlertDialog } from "../pages/alert_dialog";
+import { BusyDialog } from "../pages/loading";
+import type { Navigator, Route } from "../platform/navigator";
+
+export interface AlertOptions {
+  title?: string;
+  message: string;
+  okColor?: string;
+  /** Runs after the alert has closed itself. */
+  onOk?: () => void;
+}
+
+/** An alert whose OK closes this alert alone (by identity), then runs `onOk`. */
+export function showAlert(nav: Navigator, { title = "แจ้งเตือน", message, okColor = colors.green, onOk }: AlertOptions): Route {
+  const route: Route = nav.dialog(
+    <KVDAlertDialog
+      titleText={title}
+      messageText={message}
+      okColor={okColor}
+      onOk={() => {
+        nav.remove(route);
+        onOk?.();
+      }}
+    />,
+  );
+  return route;
+}
+
+/** A confirmation with "ยกเลิก"; its actions close nothing themselves. */
+export function showConfirm(nav: Navigator, message: string, onOk: (confirm: Route) => void): Route {
+  const route: Route = nav.dialog(
+    <KVDAlertDialog
+      titleText="แจ้งเตือน"
+      messageText={message}
+      showCancel
+      cancelText="ยกเลิก"
+      onCancel={() => nav.remove(route)}
+      onOk={() => onOk(route)}
+    />,
+  );
+  return route;
+}
+
+export function showBusy(nav: Navigator): Route {
+  return nav.dialog(<BusyDialog />);
+}

@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import { MaterialIcon } from "../platform/icons";
+import css from "./title_bar.module.css";
+
+export interface TitleBarProps {
+  title: ReactNode;
+  /** "back" pops the screen; "menu" opens the drawer. */
+  leading: { kind: "back" | "menu"; onTap: () => void };
+  /** Placed under the title, inside the bar (a stage screen's tabs). */
+  bottom?: ReactNode;
+}
+
+export function TitleBar({ title, leading, bottom }: TitleBarProps) {
+  return (
+    <header className={css.bar}>
+      <div className={css.row}>
+        <button
+          type="button"
+          className={css.leading}
+          aria-label={leading.kind === "back" ? "ย้อนกลับ" : "เมนู"}
+          onClick={leading.onTap}
+        >
+          <MaterialIcon name={leading.kind === "back" ? "arrow_back" : "menu"} size={24} color="#fff" />
+        </button>
+        <h1 className={css.title}>{title}</h1>
+      </div>
+      {bottom}
+    </header>
+  );
+}
