@@ -30,7 +30,11 @@ function chunk(type: string, data: Buffer): Buffer {
 export type Rgb = readonly [number, number, number];
 
 /** Encodes an 8-bit RGB image; `pixel` gives the colour at (x, y). */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const row = 1 + width * 3;
   const raw = Buffer.alloc(row * height);
   for (let y = 0; y < height; y++) {
@@ -62,5 +66,7 @@ export function solidPng(width: number, height: number, colour: Rgb): Buffer {
 
 /** Two-colour checkerboard, so a sample photo is recognisable on screen. */
 export function checkerPng(size: number, cell: number, a: Rgb, b: Rgb): Buffer {
-  return encodePng(size, size, (x, y) => ((Math.floor(x / cell) + Math.floor(y / cell)) % 2 ? b : a));
+  return encodePng(size, size, (x, y) =>
+    (Math.floor(x / cell) + Math.floor(y / cell)) % 2 ? b : a,
+  );
 }

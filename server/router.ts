@@ -44,7 +44,9 @@ export class Router {
   find(method: string, path: string): Route | undefined {
     const exact = this.routes.get(`${method} ${path}`);
     if (exact) return { handler: exact };
-    const p = this.prefixes.find((r) => r.method === method && path.startsWith(r.prefix) && path.length > r.prefix.length);
+    const p = this.prefixes.find(
+      (r) => r.method === method && path.startsWith(r.prefix) && path.length > r.prefix.length,
+    );
     return p && { handler: p.handler, rest: path.slice(p.prefix.length) };
   }
 

@@ -40,8 +40,13 @@ export class TestControl {
     if (typeof kind !== "string" || !FAULT_KINDS.includes(kind as FaultKind))
       return `kind must be one of ${FAULT_KINDS.join(", ")}`;
     if (kind === "delay" && (typeof ms !== "number" || !(ms >= 0))) return "a delay needs ms >= 0";
-    if (ms !== undefined && (typeof ms !== "number" || !(ms >= 0))) return "ms must be a number >= 0";
-    if (times !== undefined && times !== null && (!Number.isInteger(times) || (times as number) < 1))
+    if (ms !== undefined && (typeof ms !== "number" || !(ms >= 0)))
+      return "ms must be a number >= 0";
+    if (
+      times !== undefined &&
+      times !== null &&
+      (!Number.isInteger(times) || (times as number) < 1)
+    )
       return "times must be a whole number >= 1";
     const fault: Fault = {
       endpoint: endpoint.split("?")[0],

@@ -14,13 +14,18 @@ import {
 } from "../router";
 import { defineSection, findPart, isKnownAuthor, nextId, partsTable, type Store } from "../store";
 
-export const compressTables = defineSection<CompressTables>("compress", () => structuredClone(compressSeed));
+export const compressTables = defineSection<CompressTables>("compress", () =>
+  structuredClone(compressSeed),
+);
 
 const READINGS = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 type Reading = (typeof READINGS)[number];
 
-// Standard alphabet, padded, no line breaks: what the app must send.
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Standard alphabet, padded, no line breaks: what the app must send. Kept to a plain
+// character class: a grouped repetition overflows the regex stack on a 30 MB photo.
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
 
 function contains(haystack: string, pattern: string): boolean {
   return haystack.toLowerCase().includes(pattern.toLowerCase());
@@ -109,7 +114,9 @@ export function registerCompress(router: Router): void {
     if (!part) return notFound();
     const ids = tables.partMachines[part.part_id] ?? [];
     return found(
-      ids.flatMap((id) => tables.machines.filter((m) => m.machine_id === id)).map((m) => ({ machine_name: m.machine_name })),
+      ids
+        .flatMap((id) => tables.machines.filter((m) => m.machine_id === id))
+        .map((m) => ({ machine_name: m.machine_name })),
     );
   });
 
@@ -130,7 +137,14 @@ export function registerCompress(router: Router): void {
       req.store
         .get(compressTables)
         .standards.filter((s) => s.part_id === part.part_id)
-        .map((s) => ({ part_id: part.part_id, part: part.part, lum: s.lum, no: s.no, bake_print: s.bake_print, in_out: s.in_out })),
+        .map((s) => ({
+          part_id: part.part_id,
+          part: part.part,
+          lum: s.lum,
+          no: s.no,
+          bake_print: s.bake_print,
+          in_out: s.in_out,
+        })),
     );
   });
 
@@ -139,7 +153,11 @@ export function registerCompress(router: Router): void {
     const rows = req.store
       .get(compressTables)
       .records.filter((r) => r.IsDelete === 0)
-      .map((r) => ({ record_id: r.record_id, part_id: String(r.part_id), part: partNumber(req.store, r.part_id) }))
+      .map((r) => ({
+        record_id: r.record_id,
+        part_id: String(r.part_id),
+        part: partNumber(req.store, r.part_id),
+      }))
       .filter((row) => row.part !== null && contains(row.part, pattern));
     return found(rows);
   });
@@ -170,7 +188,7 @@ export function registerCompress(router: Router): void {
       values[name] = parsed.value;
     }
     const pic = formValue(req, "pic");
-    if (pic && !BASE64.test(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
+    if (pic && !isBase64(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
     tables.records.push({
       record_id: nextId(tables.records, (r) => r.record_id),
       part_id: part.part_id,
@@ -203,7 +221,7 @@ export function registerCompress(router: Router): void {
       changes[name] = parsed.value;
     }
     const pic = formValue(req, "pic");
-    if (pic && !BASE64.test(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
+    if (pic && !isBase64(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
     Object.assign(record, changes);
     if (pic !== undefined) record.pic = pic || null;
     const machine = formValue(req, "machine");

@@ -27,7 +27,9 @@ export function registerLogin(router: Router): void {
         login_name: user.login_name,
         login_personnal: user.login_personnal,
         ...(user.profile_file
-          ? { login_profile: `${req.origin}${PROFILE_PATH}${encodeURIComponent(user.profile_file)}` }
+          ? {
+              login_profile: `${req.origin}${PROFILE_PATH}${encodeURIComponent(user.profile_file)}`,
+            }
           : {}),
       },
     };

@@ -93,9 +93,9 @@ export const LoginPage = observer(function LoginPage() {
             void state.signIn();
           }}
         >
-          <label className={css.pill}>
+          <div className={css.pill}>
             <FaIcon code={0xf007} size={18} color={colors.grey} className={css.lead} />
-            <span className={css.field}>
+            <label className={css.field}>
               <span className={css.label}>ชื่อผู้ใช้งาน</span>
               <input
                 className={css.input}
@@ -107,11 +107,11 @@ export const LoginPage = observer(function LoginPage() {
                 autoCorrect="off"
                 spellCheck={false}
               />
-            </span>
-          </label>
-          <label className={css.pill}>
+            </label>
+          </div>
+          <div className={css.pill}>
             <FaIcon code={0xf09c} solid size={18} color={colors.grey} className={css.lead} />
-            <span className={css.field}>
+            <label className={css.field}>
               <span className={css.label}>รหัสผ่าน</span>
               <input
                 className={css.input}
@@ -124,7 +124,7 @@ export const LoginPage = observer(function LoginPage() {
                 autoCorrect="off"
                 spellCheck={false}
               />
-            </span>
+            </label>
             <button
               type="button"
               className={css.eye}
@@ -134,7 +134,7 @@ export const LoginPage = observer(function LoginPage() {
             >
               <MaterialIcon name={state.hidePassword ? "visibility" : "visibility_off"} size={22} color={colors.grey} />
             </button>
-          </label>
+          </div>
           <hr className={css.divider} />
           <KVDButton
             onTap={() => void state.signIn()}

@@ -1,0 +1,172 @@
+import { makeAutoObservable, observableRef } from "mobx";
+import { CompressDetailModel } from "../models/compress_detail_model";
+import { CompressDetailModel2 } from "../models/compress_detail_model2";
+import { CompressModel } from "../models/compress_model";
+import { CompressPartNumberModel } from "../models/compress_partnumber_model";
+import { CompressPartNumberModel3 } from "../models/compress_partnumber_model3";
+import { decodeAnswer } from "../models/json_model";
+import { MachineModel2 } from "../models/machine_model2";
+import type { PartSuggestion, RecordSuggestion } from "../models/suggestions";
+import { imagePicker } from "../platform/image_picker";
+import {
+  CompressService,
+  type CompressAddValues,
+  type CompressEditValues,
+} from "../services/compress_service";
+import { LatestReads, required, suggestionsOf } from "./model_reads";
+
+export type ImagePicker = typeof imagePicker;
+
+/** The moulding stage's data: read results as observables, write answers as decoded JSON. */
+export class CompressController {
+  partNumberModel = new CompressPartNumberModel();
+  compressModel = new CompressModel();
+  detailModel = new CompressDetailModel();
+  detailModel2 = new CompressDetailModel2();
+  machineModel2 = new MachineModel2();
+  partNumberModel3 = new CompressPartNumberModel3();
+  readonly picker: ImagePicker;
+
+  private readonly service = new CompressService();
+  private readonly reads = new LatestReads();
+
+  constructor(picker: ImagePicker = imagePicker) {
+    this.picker = picker;
+    makeAutoObservable<this, "service" | "reads">(this, {
+      partNumberModel: observableRef,
+      compressModel: observableRef,
+      detailModel: observableRef,
+      detailModel2: observableRef,
+      machineModel2: observableRef,
+      partNumberModel3: observableRef,
+      picker: false,
+      service: false,
+      reads: false,
+    });
+  }
+
+  // Reads: the fresh model of this request, or undefined when it failed. Stored when latest.
+
+  readMachine2(id: string): Promise<MachineModel2 | undefined> {
+    return this.reads.read("machineModel2", this.service.getMachine2(id), MachineModel2.fromJson, (m) => {
+      this.machineModel2 = m;
+    });
+  }
+
+  readPartNumber3(id: string): Promise<CompressPartNumberModel3 | undefined> {
+    return this.reads.read(
+      "partNumberModel3",
+      this.service.getPartNumber3(id),
+      CompressPartNumberModel3.fromJson,
+      (m) => {
+        this.partNumberModel3 = m;
+      },
+    );
+  }
+
+  readCompressDetail(id: string): Promise<CompressDetailModel | undefined> {
+    return this.reads.read(
+      "detailModel",
+      this.service.getCompressDetail(id),
+      CompressDetailModel.fromJson,
+      (m) => {
+        this.detailModel = m;
+      },
+    );
+  }
+
+  readCompressDetail2(id: string): Promise<CompressDetailModel2 | undefined> {
+    return this.reads.read(
+      "detailModel2",
+      this.service.getCompressDetail2(id),
+      CompressDetailModel2.fromJson,
+      (m) => {
+        this.detailModel2 = m;
+      },
+    );
+  }
+
+  // Reads that never fail: the observable's value after the call, new or kept.
+
+  async fetchMachine(): Promise<MachineModel2> {
+    await this.reads.read("machineModel2", this.service.getMachine(), MachineModel2.fromJson, (m) => {
+      this.machineModel2 = m;
+    });
+    return this.machineModel2;
+  }
+
+  async fetchMachine2(id: string): Promise<MachineModel2> {
+    await this.readMachine2(id);
+    return this.machineModel2;
+  }
+
+  async fetchPartNumber3(id: string): Promise<CompressPartNumberModel3> {
+    await this.readPartNumber3(id);
+    return this.partNumberModel3;
+  }
+
+  async fetchCompressDetail(id: string): Promise<CompressDetailModel> {
+    await this.readCompressDetail(id);
+    return this.detailModel;
+  }
+
+  async fetchCompressDetail2(id: string): Promise<CompressDetailModel2> {
+    await this.readCompressDetail2(id);
+    return this.detailModel2;
+  }
+
+  // Suggestions come from the observable, so a failed request offers the rows that stayed.
+
+  async fetchPartNumber(pattern: string): Promise<PartSuggestion[]> {
+    await this.reads.read(
+      "partNumberModel",
+      this.service.getPartNumber(pattern),
+      CompressPartNumberModel.fromJson,
+      (m) => {
+        this.partNumberModel = m;
+      },
+    );
+    return suggestionsOf(this.partNumberModel.data, (row) => ({
+      recordId: required(row.recordId),
+      partNumber: required(row.part),
+    }));
+  }
+
+  async fetchCompress(pattern: string): Promise<RecordSuggestion[]> {
+    await this.reads.read(
+      "compressModel",
+      this.service.getCompress(pattern),
+      CompressModel.fromJson,
+      (m) => {
+        this.compressModel = m;
+      },
+    );
+    return suggestionsOf(this.compressModel.data, (row) => ({
+      recordId: required(row.recordId),
+      partId: required(row.partId),
+      partNumber: required(row.part),
+    }));
+  }
+
+  // Writes: the decoded answer (success false included), undefined when it is not JSON.
+
+  async fetchSetCompress(values: CompressAddValues): Promise<unknown> {
+    return decodeAnswer(await this.service.addCompress(values));
+  }
+
+  async fetchEditCompress(values: CompressEditValues): Promise<unknown> {
+    return decodeAnswer(await this.service.editCompress(values));
+  }
+
+  async fetchDeleteCompress(loginName: string, recordId: number): Promise<unknown> {
+    return decodeAnswer(await this.service.deleteCompress(recordId, loginName));
+  }
+
+  getImageFromGallery(): Promise<File | undefined> {
+    return this.picker.pickImage("gallery");
+  }
+
+  getImageFromCamera(): Promise<File | undefined> {
+    return this.picker.pickImage("camera");
+  }
+}

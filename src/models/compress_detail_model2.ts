@@ -1,0 +1,77 @@
+import {
+  objectOf,
+  readEnvelope,
+  readRow,
+  ResponseEnvelope,
+  writeEnvelope,
+  writeRow,
+  type JsonObject,
+  type Row,
+} from "./json_model";
+
+/** One moulding record. */
+export class CompressDetailModel2Data implements Row {
+  recordId?: number;
+  partId?: number;
+  /** Platen temperature, degrees. */
+  temp1?: number;
+  /** Tolerance of temp1 (±). */
+  diff1?: number;
+  /** Boiler temperature, degrees. */
+  temp2?: number;
+  /** Tolerance of temp2 (±). */
+  diff2?: number;
+  pressure1?: number;
+  pressure2?: number;
+  tsCreate?: string;
+  tsName?: string;
+  tsUpdate?: string;
+  upName?: string;
+  tsDelete?: string;
+  delName?: string;
+  isDelete?: number;
+  /** The photo as Base64 text. */
+  pic?: string;
+  /** Machine names joined by ",". */
+  machine?: string;
+
+  static readonly keys = {
+    record_id: "int",
+    part_id: "int",
+    temp1: "int",
+    diff1: "int",
+    temp2: "int",
+    diff2: "int",
+    pressure1: "int",
+    pressure2: "int",
+    ts_create: "text",
+    ts_name: "text",
+    ts_update: "text",
+    up_name: "text",
+    ts_delete: "text",
+    del_name: "text",
+    IsDelete: "int",
+    pic: "text",
+    machine: "text",
+  } as const;
+
+  static fromJson(map: JsonObject): CompressDetailModel2Data {
+    return readRow(new CompressDetailModel2Data(), map, CompressDetailModel2Data.keys);
+  }
+
+  toJson(): JsonObject {
+    return writeRow(this, CompressDetailModel2Data.keys);
+  }
+}
+
+const shape = objectOf(CompressDetailModel2Data);
+
+export class CompressDetailModel2 extends ResponseEnvelope<CompressDetailModel2Data> {
+  static fromJson(map: JsonObject): CompressDetailModel2 {
+    return readEnvelope(new CompressDetailModel2(), map, shape);
+  }
+
+  toJson(): JsonObject {
+    return writeEnvelope(this, shape);
+  }
+}

@@ -1,0 +1,13 @@
+/** A row of a part picker. */
+export interface PartSuggestion {
+  recordId: string;
+  partNumber: string;
+}
+
+/** A row of a record picker; the glue records add the insert's steel id. */
+export interface RecordSuggestion {
+  recordId: string;
+  partId: string;
+  partNumber: string;
+  steelId?: string;
+}

@@ -1,0 +1,106 @@
+import { endpoint, getText, postForm, type FormValue } from "./base_service";
+
+export interface CompressAddValues {
+  partId: string;
+  temp1: string;
+  diff1: string;
+  temp2: string;
+  diff2: string;
+  pressure1: string;
+  pressure2: string;
+  machine: string[];
+  loginName: string;
+  pic?: Blob;
+}
+
+export interface CompressEditValues {
+  recordId: number;
+  temp1: string;
+  diff1: string;
+  temp2: string;
+  diff2: string;
+  pressure1: string;
+  pressure2: string;
+  /** A newly picked file, or the record's own photo as its Base64 text. */
+  pic?: Blob | string;
+  machine: string[];
+  loginName: string;
+}
+
+type Field = [string, FormValue];
+
+/** An empty photo is left out so that the server keeps the one it holds. */
+function hasPhoto(pic: Blob | string | undefined): pic is Blob | string {
+  if (pic === undefined) return false;
+  return typeof pic === "string" ? pic !== "" : pic.size > 0;
+}
+
+/** The moulding stage's requests; each returns the answer body, or "" on any failure. */
+export class CompressService {
+  getMachine(): Promise<string> {
+    return getText("/compress/machine");
+  }
+
+  getMachine2(id: string): Promise<string> {
+    return getText(endpoint`/compress/machine2?id=${id}`);
+  }
+
+  getPartNumber(pattern: string): Promise<string> {
+    return getText(endpoint`/compress?search=${pattern}`);
+  }
+
+  getPartNumber3(id: string): Promise<string> {
+    return getText(endpoint`/compress3?id=${id}`);
+  }
+
+  getCompress(pattern: string): Promise<string> {
+    return postForm("/search/compress", [["search", pattern]]);
+  }
+
+  getCompressDetail(id: string): Promise<string> {
+    return getText(endpoint`/compress/detail?id=${id}`);
+  }
+
+  getCompressDetail2(id: string): Promise<string> {
+    return getText(endpoint`/compress/detail2?id=${id}`);
+  }
+
+  addCompress(values: CompressAddValues): Promise<string> {
+    const fields: Field[] = [
+      ["part_id", values.partId],
+      ["temp1", values.temp1],
+      ["diff1", values.diff1],
+      ["temp2", values.temp2],
+      ["diff2", values.diff2],
+      ["pressure1", values.pressure1],
+      ["pressure2", values.pressure2],
+      ["machine", values.machine.join(",")],
+      ["ts_name", values.loginName],
+    ];
+    if (values.pic !== undefined) fields.push(["pic", values.pic]);
+    return postForm("/compress/add", fields);
+  }
+
+  /** Empty readings are left out, so the server keeps what it holds for them. */
+  editCompress(values: CompressEditValues): Promise<string> {
+    const fields: Field[] = [
+      ["record_id", String(values.recordId)],
+      ["up_name", values.loginName],
+    ];
+    // A tolerance only means something beside its temperature, so it goes with it, even empty.
+    if (values.temp1 !== "") fields.push(["temp1", values.temp1], ["diff1", values.diff1]);
+    if (values.temp2 !== "") fields.push(["temp2", values.temp2], ["diff2", values.diff2]);
+    if (values.pressure1 !== "") fields.push(["pressure1", values.pressure1]);
+    if (values.pressure2 !== "") fields.push(["pressure2", values.pressure2]);
+    if (hasPhoto(values.pic)) fields.push(["pic", values.pic]);
+    fields.push(["machine", values.machine.join(",")]);
+    return postForm("/compress/edit", fields);
+  }
+
+  deleteCompress(recordId: number, loginName: string): Promise<string> {
+    return postForm("/compress/delete", [
+      ["record_id", String(recordId)],
+      ["del_name", loginName],
+    ]);
+  }
+}

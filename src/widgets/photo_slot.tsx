@@ -1,0 +1,72 @@
+import { useEffect, useState } from "react";
+import { colors } from "../constants/kvd_constants";
+import { KVDButton } from "../pages/button";
+import { MaterialIcon } from "../platform/icons";
+import type { Navigator } from "../platform/navigator";
+import { showAlert } from "./dialogs";
+import { stageCss as css } from "./stage_form";
+
+/** The largest photo file accepted. */
+export const maxImageBytes = 20_480_000;
+
+export type PhotoSource = "camera" | "gallery";
+
+/**
+ * Checks a picked file: one above the limit raises the size alert and is refused, so the slot
+ * keeps what it held. Gives back the file to keep, or undefined.
+ */
+export function acceptPhoto(nav: Navigator, file: File | undefined): File | undefined {
+  if (!file) return undefined;
+  if (file.size > maxImageBytes) {
+    showAlert(nav, { message: "ไฟล์ภาพมีขนาดใหญ่กว่าที่กำหนด", okColor: colors.black });
+    return undefined;
+  }
+  return file;
+}
+
+/** Opens the sheet; a choice keeps it open until the worker taps outside it or goes back. */
+export function openPhotoSourceSheet(nav: Navigator, choose: (source: PhotoSource) => void): void {
+  nav.sheet(<PhotoSourceSheet onChoose={choose} />);
+}
+
+export function PhotoSourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
+  return (
+    <div className={css.sheet} role="dialog" aria-modal="true" aria-label="อัปโหลดรูปภาพ">
+      <button type="button" className={css.sheetRow} style={{ color: colors.orange }} onClick={() => onChoose("camera")}>
+        <MaterialIcon name="camera_alt" size={24} color={colors.orange} />
+        ถ่ายรูป
+      </button>
+      <hr className={css.divider} />
+      <button type="button" className={css.sheetRow} style={{ color: colors.green }} onClick={() => onChoose("gallery")}>
+        <MaterialIcon name="photo" size={24} color={colors.green} />
+        เลือกรูป
+      </button>
+    </div>
+  );
+}
+
+/** "อัปโหลดรูปภาพ" while empty, "ลบรูปภาพ" while holding a photo. */
+export function PhotoButton({ hasPhoto, onUpload, onDelete }: { hasPhoto: boolean; onUpload: () => void; onDelete: () => void }) {
+  return hasPhoto ? (
+    <KVDButton onTap={onDelete} child="ลบรูปภาพ" color={colors.red} height={30} width={80} fontSize={12} />
+  ) : (
+    <KVDButton onTap={onUpload} child="อัปโหลดรูปภาพ" color={colors.green} height={30} width={110} fontSize={12} />
+  );
+}
+
+/** A photo from a picked file or from a record's Base64 text, only ever as an image. */
+export function PhotoPreview({ file, base64 }: { file?: Blob; base64?: string }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!file) {
+      setUrl(undefined);
+      return;
+    }
+    const objectUrl = URL.createObjectURL(file);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [file]);
+  const src = file ? url : base64 ? `data:image/jpeg;base64,${base64}` : undefined;
+  if (!src) return null;
+  return <img className={css.preview} src={src} alt="รูปภาพ" />;
+}

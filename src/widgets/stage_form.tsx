@@ -1,0 +1,85 @@
+import type { ReactNode } from "react";
+import { MaterialIcon } from "../platform/icons";
+import css from "./stage_form.module.css";
+
+export { css as stageCss };
+
+/** Takes the focus from the fields, closing the keyboard, when a tap lands on no control. */
+function blurOnBareTap(event: React.MouseEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest("input, button, select, textarea, [role=option], [role=listbox]")) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** A tab's content: one scrolling column in which a bare tap hides the keyboard. */
+export function FormColumn({ children }: { children: ReactNode }) {
+  return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className={css.column} onClick={blurOnBareTap}>
+      {children}
+    </div>
+  );
+}
+
+export function FormRow({ label, required, children }: { label: string; required?: boolean; children?: ReactNode }) {
+  return (
+    <div className={css.row}>
+      <span className={css.label}>
+        {label}
+        {required ? <span className={css.required}> *</span> : null}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+export function Unit({ children }: { children: ReactNode }) {
+  return <span className={css.unit}>{children}</span>;
+}
+
+/** The ± mark: an add sign above a remove sign. */
+export function PlusMinus() {
+  return (
+    <span className={css.sign} aria-label="±" role="img">
+      <MaterialIcon name="add" size={18} />
+      <MaterialIcon name="remove" size={18} />
+    </span>
+  );
+}
+
+/** The dash of a range. */
+export function RangeDash() {
+  return (
+    <span className={css.sign} aria-label="ถึง" role="img">
+      <MaterialIcon name="remove" size={18} />
+    </span>
+  );
+}
+
+export interface NumberBoxProps {
+  value: string;
+  onChange?: (text: string) => void;
+  ariaLabel: string;
+  readOnly?: boolean;
+  wide?: boolean;
+}
+
+/** One-line box kept exactly as typed; the number keyboard, no filter, no limit. */
+export function NumberBox({ value, onChange, ariaLabel, readOnly, wide }: NumberBoxProps) {
+  return (
+    <span className={css.pill}>
+      <input
+        className={`${css.numberBox} ${wide ? css.wideBox : ""}`}
+        inputMode="numeric"
+        value={value}
+        aria-label={ariaLabel}
+        disabled={readOnly}
+        onChange={(e) => onChange?.(e.target.value)}
+      />
+    </span>
+  );
+}
+
+export function Divider() {
+  return <hr className={css.divider} />;
+}

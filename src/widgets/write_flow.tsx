@@ -1,0 +1,91 @@
+import { isSuccess } from "../models/json_model";
+import type { Navigator, Route } from "../platform/navigator";
+import { showAlert, showBusy, showConfirm } from "./dialogs";
+
+export interface WriteTexts {
+  success: string;
+  failure: string;
+}
+
+export const addTexts: WriteTexts = {
+  success: "บันทึกข้อมูลสำเร็จ",
+  failure: "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ",
+};
+export const editTexts: WriteTexts = {
+  success: "แก้ไขข้อมูลสำเร็จ",
+  failure: "แก้ไขข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ",
+};
+export const deleteTexts: WriteTexts = {
+  success: "ลบข้อมูลสำเร็จ",
+  failure: "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ",
+};
+
+export const MISSING_INPUT = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
+export const CONFIRM_EDIT = "ยืนยันการแก้ไขข้อมูล ?";
+export const CONFIRM_DELETE = "คุณต้องการลบข้อมูลใช่หรือไม่ ?";
+
+export interface SendOptions {
+  /** The stage's write call: the decoded answer, or undefined when it failed. */
+  request: () => Promise<unknown>;
+  texts: WriteTexts;
+  /** Runs at the success alert's OK (the add tabs' reset). */
+  onSuccess?: () => void;
+  /** The screen that a success leaves (the stage screen after an edit or delete). */
+  leave?: Route;
+}
+
+/**
+ * The one write flow: busy dialog, request, result alert. It closes only the dialogs it
+ * opened and the screen it was told to leave, so a dialog closed by hand never makes it close
+ * another screen; one write at a time.
+ */
+export class WriteFlow {
+  private inFlight = false;
+
+  constructor(private readonly nav: Navigator) {}
+
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  missingInput(): void {
+    showAlert(this.nav, { message: MISSING_INPUT });
+  }
+
+  /** Add: no confirmation. */
+  send(options: SendOptions): Promise<void> {
+    return this.run(options);
+  }
+
+  /** Edit and delete: a confirmation first; its cancel closes it and nothing else. */
+  confirmThenSend(message: string, options: SendOptions): void {
+    if (this.inFlight) return;
+    showConfirm(this.nav, message, (confirm) => void this.run(options, confirm));
+  }
+
+  private async run({ request, texts, onSuccess, leave }: SendOptions, confirm?: Route): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    const busy = showBusy(this.nav);
+    let answer: unknown;
+    try {
+      answer = await request();
+    } catch {
+      answer = undefined;
+    } finally {
+      this.inFlight = false;
+    }
+    // The busy dialog and the confirmation have served once the answer is in.
+    this.nav.remove(busy);
+    this.nav.remove(confirm);
+    const ok = isSuccess(answer);
+    showAlert(this.nav, {
+      message: ok ? texts.success : texts.failure,
+      onOk: () => {
+        if (!ok) return;
+        onSuccess?.();
+        this.nav.remove(leave);
+      },
+    });
+  }
+}
