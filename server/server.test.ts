@@ -8,11 +8,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { parseForm } from "./form";
 import { API_BASE, startServer, type RunningServer } from "./server";
 
-// The shared test setup clears localStorage after every test; Node 20 has none.
-if (!("localStorage" in globalThis)) {
-  Object.defineProperty(globalThis, "localStorage", { value: { clear() {} }, configurable: true });
-}
-
 const SOMCHAI = "สมชาย ใจดี";
 
 let dist: string;

@@ -1,4 +1,10 @@
-import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from "msw";
+import {
+  http,
+  HttpResponse,
+  type DefaultBodyType,
+  type JsonBodyType,
+  type StrictRequest,
+} from "msw";
 import { setupServer } from "msw/node";
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -9,25 +15,46 @@ import { SuggestionError } from "./model_reads";
 const API = "http://127.0.0.1:9/mobile_app/app_tellvane/index.php/api";
 const server = setupServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+// jsdom 29 renamed the Blob internal that Vitest's fetch bridge reads, so a Blob body would
+// arrive as "undefined": hand fetch the bytes instead.
+function fetchWithReadableBlobs(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
+  return async (input, init) => {
+    if (!(init?.body instanceof Blob)) return fetch(input, init);
+    const body = init.body;
+    const headers = body.type ? { "content-type": body.type } : undefined;
+    return fetch(input, { ...init, headers, body: await body.arrayBuffer() });
+  };
+}
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: "error" });
+  vi.stubGlobal("fetch", fetchWithReadableBlobs(globalThis.fetch));
+});
 afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+afterAll(() => {
+  vi.unstubAllGlobals();
+  server.close();
+});
 
 type Request = StrictRequest<DefaultBodyType>;
 
 /** Answers every request to `path` with what `answer` gives, and keeps the requests. */
-function serve(method: "get" | "post", path: string, answer: (request: Request) => Response | Promise<Response>) {
+function serve(
+  method: "get" | "post",
+  path: string,
+  answer: (info: { request: Request }) => Response | Promise<Response>,
+) {
   const seen: Request[] = [];
   server.use(
     http[method](`${API}${path}`, ({ request }) => {
       seen.push(request.clone());
-      return answer(request);
+      return answer({ request });
     }),
   );
   return seen;
 }
 
-const json = (body: unknown) => () => HttpResponse.json(body);
+const json = (body: JsonBodyType) => () => HttpResponse.json(body);
 const networkError = () => HttpResponse.error();
 const notJson = () => new HttpResponse("<html>500</html>", { status: 500 });
 
@@ -74,7 +101,10 @@ describe("writes", () => {
     const bytes = new Uint8Array([0xfb, 0xff, 0xbf, 0x00, 0x10]);
     const photo = new File([bytes], "p.jpg", { type: "image/jpeg" });
 
-    expect(await controller.fetchSetCompress({ ...addValues, pic: photo })).toEqual({ success: true, message: "ok" });
+    expect(await controller.fetchSetCompress({ ...addValues, pic: photo })).toEqual({
+      success: true,
+      message: "ok",
+    });
     expect(await formOf(seen[0])).toEqual([
       ["part_id", "17"],
       ["temp1", "180"],
@@ -162,7 +192,9 @@ describe("writes", () => {
 
   it("delete sends record_id then del_name", async () => {
     const seen = serve("post", "/compress/delete", json({ success: true }));
-    expect(await new CompressController().fetchDeleteCompress("สมชาย", 42)).toEqual({ success: true });
+    expect(await new CompressController().fetchDeleteCompress("สมชาย", 42)).toEqual({
+      success: true,
+    });
     expect(await formOf(seen[0])).toEqual([
       ["record_id", "42"],
       ["del_name", "สมชาย"],
@@ -181,19 +213,37 @@ describe("writes", () => {
   });
 });
 
-const machines = (...names: string[]) => ({ success: true, data: names.map((machine_name) => ({ machine_name })) });
+const machines = (...names: string[]) => ({
+  success: true,
+  data: names.map((machine_name) => ({ machine_name })),
+});
 const machineNames = (controller: CompressController) =>
   controller.machineModel2.data?.map((row) => row.machineName);
 
 describe("reads", () => {
   it("each read stores its model into its own observable", async () => {
     serve("get", "/compress/machine", json(machines("M-01", "M-02")));
-    serve("get", "/compress3", json({ success: true, data: [{ part_id: 7, part: "P-7", lum: 4, bake_print: 45 }] }));
-    serve("get", "/compress/detail2", json({ success: true, data: { record_id: 9, pressure1: 120, machine: "M-01" } }));
-    serve("get", "/compress/detail", json({ success: true, data: { record_id: 9, pressure1: 120, no: "F1" } }));
+    serve(
+      "get",
+      "/compress3",
+      json({ success: true, data: [{ part_id: 7, part: "P-7", lum: 4, bake_print: 45 }] }),
+    );
+    serve(
+      "get",
+      "/compress/detail2",
+      json({ success: true, data: { record_id: 9, pressure1: 120, machine: "M-01" } }),
+    );
+    serve(
+      "get",
+      "/compress/detail",
+      json({ success: true, data: { record_id: 9, pressure1: 120, no: "F1" } }),
+    );
     const controller = new CompressController();
     const changes: unknown[] = [];
-    reaction(() => controller.machineModel2, (model) => changes.push(model));
+    reaction(
+      () => controller.machineModel2,
+      (model) => changes.push(model),
+    );
 
     const model = await controller.fetchMachine();
     expect(model).toBe(controller.machineModel2);
@@ -202,8 +252,14 @@ describe("reads", () => {
 
     const part = await controller.fetchPartNumber3("7");
     expect(part.data?.[0]).toMatchObject({ partId: 7, part: "P-7", lum: "4", bakePrint: 45 });
-    expect((await controller.fetchCompressDetail2("9")).data).toMatchObject({ pressure1: 120, machine: "M-01" });
-    expect((await controller.fetchCompressDetail("9")).data).toMatchObject({ pressure1: "120", no: "F1" });
+    expect((await controller.fetchCompressDetail2("9")).data).toMatchObject({
+      pressure1: 120,
+      machine: "M-01",
+    });
+    expect((await controller.fetchCompressDetail("9")).data).toMatchObject({
+      pressure1: "120",
+      no: "F1",
+    });
     expect(controller.detailModel.data?.recordId).toBe(9);
     expect(controller.detailModel2.data?.recordId).toBe(9);
   });
@@ -214,7 +270,9 @@ describe("reads", () => {
     ["a row of the wrong kind", json({ success: true, data: [{ machine_name: "X" }, 5] })],
   ])("after %s a read keeps and returns the previous value", async (_name, failure) => {
     serve("get", "/compress/machine2", ({ request }) =>
-      new URL(request.url).searchParams.get("id") === "1" ? HttpResponse.json(machines("M-01")) : failure(),
+      new URL(request.url).searchParams.get("id") === "1"
+        ? HttpResponse.json(machines("M-01"))
+        : failure(),
     );
     const controller = new CompressController();
     const first = await controller.fetchMachine2("1");
@@ -262,7 +320,8 @@ describe("reads", () => {
     const controller = new CompressController();
 
     const all = controller.fetchMachine();
-    expect(machineNames(await controller.fetchMachine2("7")).valueOf()).toEqual(["PART-1"]);
+    await controller.fetchMachine2("7");
+    expect(machineNames(controller)).toEqual(["PART-1"]);
     slow.release();
     expect(await all).toBe(controller.machineModel2);
     expect(machineNames(controller)).toEqual(["PART-1"]);
@@ -292,7 +351,12 @@ describe("suggestions", () => {
   it("builds part rows, and after a failed request returns the rows that stayed", async () => {
     serve("get", "/compress", ({ request }) =>
       new URL(request.url).searchParams.get("search") === "AB"
-        ? HttpResponse.json({ data: [{ record_id: 3, part: "AB-1" }, { record_id: 12, part: 120 }] })
+        ? HttpResponse.json({
+            data: [
+              { record_id: 3, part: "AB-1" },
+              { record_id: 12, part: 120 },
+            ],
+          })
         : HttpResponse.error(),
     );
     const controller = new CompressController();
@@ -306,7 +370,11 @@ describe("suggestions", () => {
   });
 
   it("builds record rows from the search form", async () => {
-    const seen = serve("post", "/search/compress", json({ success: true, data: [{ record_id: 42, part_id: 7, part: "P-7" }] }));
+    const seen = serve(
+      "post",
+      "/search/compress",
+      json({ success: true, data: [{ record_id: 42, part_id: 7, part: "P-7" }] }),
+    );
     const pattern = "P&7 #?";
 
     expect(await new CompressController().fetchCompress(pattern)).toEqual([
@@ -320,22 +388,61 @@ describe("suggestions", () => {
     expect(await new CompressController().fetchCompress("x")).toEqual([]);
   });
 
-  const rejects: [string, "get" | "post", string, (c: CompressController) => Promise<unknown>, () => Response][] = [
+  const rejects: [
+    string,
+    "get" | "post",
+    string,
+    (c: CompressController) => Promise<unknown>,
+    () => Response,
+  ][] = [
     ["no answer has ever decoded", "get", "/compress", (c) => c.fetchPartNumber("A"), networkError],
     ["data is missing", "get", "/compress", (c) => c.fetchPartNumber("A"), json({ success: true })],
-    ["data is null", "post", "/search/compress", (c) => c.fetchCompress("A"), json({ success: false, data: null })],
-    ["a part row lacks part", "get", "/compress", (c) => c.fetchPartNumber("A"), parts({ record_id: 1, part: "A" }, { record_id: 2 })],
-    ["a part row lacks record_id", "get", "/compress", (c) => c.fetchPartNumber("A"), parts({ part: "A" })],
-    ["a record row lacks part_id", "post", "/search/compress", (c) => c.fetchCompress("A"), parts({ record_id: 1, part: "A" })],
-    ["a record row lacks part", "post", "/search/compress", (c) => c.fetchCompress("A"), parts({ record_id: 1, part_id: 2, part: null })],
+    [
+      "data is null",
+      "post",
+      "/search/compress",
+      (c) => c.fetchCompress("A"),
+      json({ success: false, data: null }),
+    ],
+    [
+      "a part row lacks part",
+      "get",
+      "/compress",
+      (c) => c.fetchPartNumber("A"),
+      parts({ record_id: 1, part: "A" }, { record_id: 2 }),
+    ],
+    [
+      "a part row lacks record_id",
+      "get",
+      "/compress",
+      (c) => c.fetchPartNumber("A"),
+      parts({ part: "A" }),
+    ],
+    [
+      "a record row lacks part_id",
+      "post",
+      "/search/compress",
+      (c) => c.fetchCompress("A"),
+      parts({ record_id: 1, part: "A" }),
+    ],
+    [
+      "a record row lacks part",
+      "post",
+      "/search/compress",
+      (c) => c.fetchCompress("A"),
+      parts({ record_id: 1, part_id: 2, part: null }),
+    ],
   ];
 
-  it.each(rejects)("rejects with a SuggestionError when %s", async (_name, method, path, call, answer) => {
-    serve(method, path, answer);
-    const failure = call(new CompressController());
-    await expect(failure).rejects.toBeInstanceOf(SuggestionError);
-    await expect(failure).rejects.toThrow(/\S/);
-  });
+  it.each(rejects)(
+    "rejects with a SuggestionError when %s",
+    async (_name, method, path, call, answer) => {
+      serve(method, path, answer);
+      const failure = call(new CompressController());
+      await expect(failure).rejects.toBeInstanceOf(SuggestionError);
+      await expect(failure).rejects.toThrow(/\S/);
+    },
+  );
 
   it("rows from a newer pattern are not replaced by a late answer to an older one", async () => {
     const slow = deferred();
@@ -358,18 +465,21 @@ describe("photo pickers", () => {
   it.each([
     ["getImageFromGallery", "gallery"],
     ["getImageFromCamera", "camera"],
-  ] as const)("%s asks the picker for the %s and passes on its file, nothing or error", async (call, source) => {
-    const file = new File(["x"], "x.jpg");
-    const pickImage = vi
-      .fn<ImagePicker["pickImage"]>()
-      .mockResolvedValueOnce(file)
-      .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new DOMException("denied", "NotAllowedError"));
-    const controller = new CompressController({ pickImage });
+  ] as const)(
+    "%s asks the picker for the %s and passes on its file, nothing or error",
+    async (call, source) => {
+      const file = new File(["x"], "x.jpg");
+      const pickImage = vi
+        .fn<ImagePicker["pickImage"]>()
+        .mockResolvedValueOnce(file)
+        .mockResolvedValueOnce(undefined)
+        .mockRejectedValueOnce(new DOMException("denied", "NotAllowedError"));
+      const controller = new CompressController({ pickImage });
 
-    expect(await controller[call]()).toBe(file);
-    expect(await controller[call]()).toBeUndefined();
-    await expect(controller[call]()).rejects.toThrow("denied");
-    expect(pickImage.mock.calls).toEqual([[source], [source], [source]]);
-  });
+      expect(await controller[call]()).toBe(file);
+      expect(await controller[call]()).toBeUndefined();
+      await expect(controller[call]()).rejects.toThrow("denied");
+      expect(pickImage.mock.calls).toEqual([[source], [source], [source]]);
+    },
+  );
 });

@@ -48,9 +48,14 @@ export class CompressController {
   // Reads: the fresh model of this request, or undefined when it failed. Stored when latest.
 
   readMachine2(id: string): Promise<MachineModel2 | undefined> {
-    return this.reads.read("machineModel2", this.service.getMachine2(id), MachineModel2.fromJson, (m) => {
-      this.machineModel2 = m;
-    });
+    return this.reads.read(
+      "machineModel2",
+      this.service.getMachine2(id),
+      MachineModel2.fromJson,
+      (m) => {
+        this.machineModel2 = m;
+      },
+    );
   }
 
   readPartNumber3(id: string): Promise<CompressPartNumberModel3 | undefined> {
@@ -89,9 +94,14 @@ export class CompressController {
   // Reads that never fail: the observable's value after the call, new or kept.
 
   async fetchMachine(): Promise<MachineModel2> {
-    await this.reads.read("machineModel2", this.service.getMachine(), MachineModel2.fromJson, (m) => {
-      this.machineModel2 = m;
-    });
+    await this.reads.read(
+      "machineModel2",
+      this.service.getMachine(),
+      MachineModel2.fromJson,
+      (m) => {
+        this.machineModel2 = m;
+      },
+    );
     return this.machineModel2;
   }
 

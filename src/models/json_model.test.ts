@@ -34,7 +34,8 @@ class SampleList extends ResponseEnvelope<SampleData[]> {
 }
 
 class SampleObject extends ResponseEnvelope<SampleData> {
-  static fromJson = (map: JsonObject) => readEnvelope(new SampleObject(), map, objectOf(SampleData));
+  static fromJson = (map: JsonObject) =>
+    readEnvelope(new SampleObject(), map, objectOf(SampleData));
 }
 
 const row = (fields: Partial<SampleData>) => Object.assign(new SampleData(), fields);
@@ -44,7 +45,7 @@ describe("decoding an answer", () => {
   // undefined: the whole answer fails, so the controller keeps what it held.
   const cases: [string, string, (map: JsonObject) => unknown, unknown][] = [
     ["success 1 fails", `{"success":1,"data":[]}`, SampleList.fromJson, undefined],
-    ["success \"true\" fails", `{"success":"true","data":[]}`, SampleList.fromJson, undefined],
+    ['success "true" fails', `{"success":"true","data":[]}`, SampleList.fromJson, undefined],
     [
       "success missing keeps message and data",
       `{"message":"ok","data":[{"count":1}]}`,
@@ -52,28 +53,108 @@ describe("decoding an answer", () => {
       list({ success: undefined, message: "ok", data: [row({ count: 1 })] }),
     ],
     ["success null gives no flag", `{"success":null}`, SampleList.fromJson, list({})],
-    ["message 5 gives \"5\"", `{"success":true,"message":5}`, SampleList.fromJson, list({ success: true, message: "5" })],
-    ["int 7.9 is cut to 7", `{"data":[{"count":7.9}]}`, SampleList.fromJson, list({ data: [row({ count: 7 })] })],
-    ["int -7.9 is cut toward zero", `{"data":[{"count":-7.9}]}`, SampleList.fromJson, list({ data: [row({ count: -7 })] })],
-    ["int \"7\" fails", `{"data":[{"count":"7"}]}`, SampleList.fromJson, undefined],
+    [
+      'message 5 gives "5"',
+      `{"success":true,"message":5}`,
+      SampleList.fromJson,
+      list({ success: true, message: "5" }),
+    ],
+    [
+      "int 7.9 is cut to 7",
+      `{"data":[{"count":7.9}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ count: 7 })] }),
+    ],
+    [
+      "int -7.9 is cut toward zero",
+      `{"data":[{"count":-7.9}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ count: -7 })] }),
+    ],
+    ['int "7" fails', `{"data":[{"count":"7"}]}`, SampleList.fromJson, undefined],
     ["int true fails", `{"data":[{"count":true}]}`, SampleList.fromJson, undefined],
-    ["real 12 gives 12", `{"data":[{"ratio":12}]}`, SampleList.fromJson, list({ data: [row({ ratio: 12 })] })],
-    ["real \"1.5\" fails", `{"data":[{"ratio":"1.5"}]}`, SampleList.fromJson, undefined],
-    ["text 12 gives \"12\"", `{"data":[{"label":12}]}`, SampleList.fromJson, list({ data: [row({ label: "12" })] })],
-    ["text 12.5 gives \"12.5\"", `{"data":[{"label":12.5}]}`, SampleList.fromJson, list({ data: [row({ label: "12.5" })] })],
-    ["text 12.0 gives \"12.0\"", `{"data":[{"label":12.0}]}`, SampleList.fromJson, list({ data: [row({ label: "12.0" })] })],
-    ["text false gives \"false\"", `{"data":[{"label":false}]}`, SampleList.fromJson, list({ data: [row({ label: "false" })] })],
-    ["a key that requires a JSON text refuses 12", `{"data":[{"code":12}]}`, SampleList.fromJson, undefined],
-    ["data null gives no list", `{"success":true,"data":null}`, SampleList.fromJson, list({ success: true })],
+    [
+      "real 12 gives 12",
+      `{"data":[{"ratio":12}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ ratio: 12 })] }),
+    ],
+    ['real "1.5" fails', `{"data":[{"ratio":"1.5"}]}`, SampleList.fromJson, undefined],
+    [
+      'text 12 gives "12"',
+      `{"data":[{"label":12}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ label: "12" })] }),
+    ],
+    [
+      'text 12.5 gives "12.5"',
+      `{"data":[{"label":12.5}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ label: "12.5" })] }),
+    ],
+    [
+      'text 12.0 gives "12.0"',
+      `{"data":[{"label":12.0}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ label: "12.0" })] }),
+    ],
+    [
+      'text false gives "false"',
+      `{"data":[{"label":false}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ label: "false" })] }),
+    ],
+    [
+      "a key that requires a JSON text refuses 12",
+      `{"data":[{"code":12}]}`,
+      SampleList.fromJson,
+      undefined,
+    ],
+    [
+      "data null gives no list",
+      `{"success":true,"data":null}`,
+      SampleList.fromJson,
+      list({ success: true }),
+    ],
     ["data [] gives an empty list", `{"data":[]}`, SampleList.fromJson, list({ data: [] })],
-    ["an object where a list is expected fails", `{"data":{"count":1}}`, SampleList.fromJson, undefined],
-    ["a list where an object is expected fails", `{"data":[{"count":1}]}`, SampleObject.fromJson, undefined],
-    ["an element that is not an object fails", `{"data":[{"count":1},3]}`, SampleList.fromJson, undefined],
-    ["unknown keys are ignored", `{"extra":1,"data":[{"count":1,"other":"x"}]}`, SampleList.fromJson, list({ data: [row({ count: 1 })] })],
-    ["a null key is absent", `{"data":[{"count":null,"label":"a"}]}`, SampleList.fromJson, list({ data: [row({ label: "a" })] })],
+    [
+      "an object where a list is expected fails",
+      `{"data":{"count":1}}`,
+      SampleList.fromJson,
+      undefined,
+    ],
+    [
+      "a list where an object is expected fails",
+      `{"data":[{"count":1}]}`,
+      SampleObject.fromJson,
+      undefined,
+    ],
+    [
+      "an element that is not an object fails",
+      `{"data":[{"count":1},3]}`,
+      SampleList.fromJson,
+      undefined,
+    ],
+    [
+      "unknown keys are ignored",
+      `{"extra":1,"data":[{"count":1,"other":"x"}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ count: 1 })] }),
+    ],
+    [
+      "a null key is absent",
+      `{"data":[{"count":null,"label":"a"}]}`,
+      SampleList.fromJson,
+      list({ data: [row({ label: "a" })] }),
+    ],
     ["the empty text fails", "", SampleList.fromJson, undefined],
     ["an HTML error page fails", "<html>500</html>", SampleList.fromJson, undefined],
-    ["a top value that is not an object fails", `[{"success":true}]`, SampleList.fromJson, undefined],
+    [
+      "a top value that is not an object fails",
+      `[{"success":true}]`,
+      SampleList.fromJson,
+      undefined,
+    ],
     [
       "a moulding row reads its integer and text keys",
       `{"success":true,"data":[{"record_id":3,"part":1024}]}`,
@@ -103,7 +184,13 @@ describe("toJson", () => {
     expect(json.message).toBeNull();
     const data = json.data as JsonObject;
     expect(Object.keys(data)).toEqual(Object.keys(CompressDetailModel2Data.keys));
-    expect(data).toMatchObject({ record_id: 4, part_id: null, temp1: 180, pic: null, machine: "M1,M2" });
+    expect(data).toMatchObject({
+      record_id: 4,
+      part_id: null,
+      temp1: 180,
+      pic: null,
+      machine: "M1,M2",
+    });
 
     expect(Object.keys(new CompressPartNumberModel().toJson())).toEqual(["success", "message"]);
     const empty = writeEnvelope(list({ data: [] }), listOf(SampleData));
@@ -111,7 +198,13 @@ describe("toJson", () => {
   });
 
   it("round-trips a decoded row", () => {
-    const decoded = readRow(new SampleData(), parseJson(`{"code":"x","count":2,"label":"b"}`), SampleData.keys);
-    expect(JSON.stringify(decoded.toJson())).toBe(`{"count":2,"ratio":null,"label":"b","code":"x"}`);
+    const decoded = readRow(
+      new SampleData(),
+      parseJson(`{"code":"x","count":2,"label":"b"}`),
+      SampleData.keys,
+    );
+    expect(JSON.stringify(decoded.toJson())).toBe(
+      `{"count":2,"ratio":null,"label":"b","code":"x"}`,
+    );
   });
 });

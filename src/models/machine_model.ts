@@ -1,4 +1,10 @@
-import { readEnvelope, ResponseEnvelope, writeEnvelope, type DataShape, type JsonObject } from "./json_model";
+import {
+  readEnvelope,
+  ResponseEnvelope,
+  writeEnvelope,
+  type DataShape,
+  type JsonObject,
+} from "./json_model";
 
 // Only the flag and the message count; whatever `data` holds is ignored.
 const shape: DataShape<undefined> = { read: () => undefined, write: () => undefined };

@@ -72,10 +72,16 @@ function setup(initial = "") {
   };
 }
 
+// Testing Library ends each user-event call on a zero timer, which it advances only when it sees
+// Jest's fake timers; this stand-in lets it do the same for Vitest's.
+const withJest = globalThis as { jest?: unknown };
+
 beforeEach(() => {
   vi.useFakeTimers();
+  withJest.jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
 });
 afterEach(() => {
+  delete withJest.jest;
   vi.useRealTimers();
 });
 

@@ -124,7 +124,6 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
   }
 
   function pick(item: T) {
-    cancelRequest();
     setOpen(false);
     latest.current.onValueChange(latest.current.itemToString(item));
     latest.current.onSelected(item);
