@@ -20,7 +20,8 @@ for (let i = 0; i < args.length; i++) {
   } else usage();
 }
 
-const distDir = join(import.meta.dirname, "..", "dist");
+// DIST_DIR lets parallel test runs serve builds of their own.
+const distDir = process.env.DIST_DIR ?? join(import.meta.dirname, "..", "dist");
 if (!existsSync(join(distDir, "index.html"))) {
   console.warn("dist/index.html not found: run `npm run build` first (the API works without it).");
 }

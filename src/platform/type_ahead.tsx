@@ -124,6 +124,7 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
   }
 
   function pick(item: T) {
+    cancelRequest();
     setOpen(false);
     latest.current.onValueChange(latest.current.itemToString(item));
     latest.current.onSelected(item);
