@@ -51,7 +51,11 @@ describe("CachedNetworkImage", () => {
     const { rerender } = renderImage("https://example.test/a.png");
     settle(img());
     rerender(
-      <CachedNetworkImage src="https://example.test/b.png" alt="user photo" errorView={errorView} />,
+      <CachedNetworkImage
+        src="https://example.test/b.png"
+        alt="user photo"
+        errorView={errorView}
+      />,
     );
     expect(img()).toHaveAttribute("src", "https://example.test/b.png");
     expect(img()).not.toBeVisible();

@@ -36,7 +36,9 @@ export function Switch({
     boxSizing: "border-box",
     width,
     height,
-    padding: checked ? `0 ${thumb + pad * 2}px 0 ${pad * 2}px` : `0 ${pad * 2}px 0 ${thumb + pad * 2}px`,
+    padding: checked
+      ? `0 ${thumb + pad * 2}px 0 ${pad * 2}px`
+      : `0 ${pad * 2}px 0 ${thumb + pad * 2}px`,
     border: "none",
     borderRadius: height / 2,
     background: checked ? activeColor : inactiveColor,

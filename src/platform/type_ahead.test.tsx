@@ -195,6 +195,20 @@ describe("TypeAhead answers", () => {
   });
 
   it.each([
+    ["an error", (d: Deferred) => d.reject("down")],
+    ["an empty answer", (d: Deferred) => d.resolve([])],
+  ])("hides %s for the previous text while the next one waits", async (_c, settle) => {
+    const t = setup();
+    await t.user.type(t.input, "P");
+    await t.wait(300);
+    await act(async () => settle(t.asked[0]));
+    await t.user.type(t.input, "-");
+    expect(screen.queryByText("failed: down")).toBeNull();
+    expect(screen.queryByText("no data found")).toBeNull();
+    expect(screen.queryByRole("listbox")).toBeNull();
+  });
+
+  it.each([
     ["the field loses focus", (t: ReturnType<typeof setup>) => t.user.tab()],
     ["Escape is pressed", (t: ReturnType<typeof setup>) => t.user.keyboard("{Escape}")],
   ])("does not open for an answer that arrives after %s", async (_c, leave) => {
@@ -211,7 +225,10 @@ describe("TypeAhead answers", () => {
 describe("TypeAhead picking and closing", () => {
   it.each([
     ["a click", (t: ReturnType<typeof setup>) => t.user.click(screen.getByText("P-2"))],
-    ["the keyboard", (t: ReturnType<typeof setup>) => t.user.keyboard("{ArrowDown}{ArrowDown}{Enter}")],
+    [
+      "the keyboard",
+      (t: ReturnType<typeof setup>) => t.user.keyboard("{ArrowDown}{ArrowDown}{Enter}"),
+    ],
   ])("a pick by %s sets the text, then reports the item, and asks nothing", async (_c, choose) => {
     const t = setup();
     await t.user.type(t.input, "P");
@@ -251,23 +268,32 @@ describe("TypeAhead picking and closing", () => {
   });
 
   it.each([
-    ["blur", (t: ReturnType<typeof setup>) => t.user.click(screen.getByRole("button", { name: "elsewhere" }))],
+    [
+      "blur",
+      (t: ReturnType<typeof setup>) =>
+        t.user.click(screen.getByRole("button", { name: "elsewhere" })),
+    ],
+    ["Tab", (t: ReturnType<typeof setup>) => t.user.tab()],
     ["Escape", (t: ReturnType<typeof setup>) => t.user.keyboard("{Escape}")],
-  ])("closes on %s without picking or changing the text, and reopens on a tap", async (_c, close) => {
-    const t = setup();
-    await t.user.type(t.input, "P");
-    await t.wait(300);
-    await t.answer(t.asked[0], [part(1)]);
-    await t.user.keyboard("{ArrowDown}");
-    t.onValueChange.mockClear();
-    await close(t);
-    expect(screen.queryByRole("listbox")).toBeNull();
-    expect(t.onSelected).not.toHaveBeenCalled();
-    expect(t.onValueChange).not.toHaveBeenCalled();
-    expect(t.input).toHaveValue("P");
-    await t.user.click(t.input);
-    expect(t.options()).toEqual(["P-1"]);
-  });
+    ["Escape twice", (t: ReturnType<typeof setup>) => t.user.keyboard("{Escape}{Escape}")],
+  ])(
+    "closes on %s without picking or changing the text, and reopens on a tap",
+    async (_c, close) => {
+      const t = setup();
+      await t.user.type(t.input, "P");
+      await t.wait(300);
+      await t.answer(t.asked[0], [part(1)]);
+      await t.user.keyboard("{ArrowDown}");
+      t.onValueChange.mockClear();
+      await close(t);
+      expect(screen.queryByRole("listbox")).toBeNull();
+      expect(t.onSelected).not.toHaveBeenCalled();
+      expect(t.onValueChange).not.toHaveBeenCalled();
+      expect(t.input).toHaveValue("P");
+      await t.user.click(t.input);
+      expect(t.options()).toEqual(["P-1"]);
+    },
+  );
 
   it("offers the placeholder and keeps the caller's text", () => {
     const t = setup("P-7");

@@ -1,8 +1,4 @@
-import {
-  useCombobox,
-  type UseComboboxState,
-  type UseComboboxStateChangeOptions,
-} from "downshift";
+import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import styles from "./type_ahead.module.css";
 
@@ -111,7 +107,6 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
   function requestSuggestions(pattern: string) {
     cancelRequest();
     // The empty text asks nothing; it shows the empty list.
-    if (pattern === "") return;
     const asked = generation.current;
     setPending(true);
     timer.current = setTimeout(() => {
