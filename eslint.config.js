@@ -15,7 +15,7 @@ const page = (name) => `**/pages/${name}`;
 const notShared = ["!**/pages/alert_dialog", "!**/pages/button", "!**/pages/loading"];
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "test-results", "playwright-report", "dev-dist"] },
+  { ignores: ["dist", "dist-*", "node_modules", "test-results", "playwright-report", "dev-dist"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

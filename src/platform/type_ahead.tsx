@@ -1,5 +1,5 @@
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useState, type ReactNode } from "react";
 import styles from "./type_ahead.module.css";
 
 export interface TypeAheadProps<T> {
@@ -51,78 +51,97 @@ function join(...names: (string | false | undefined)[]): string {
 }
 
 /**
+ * Suggestion requests made once the typing pauses. Every new text and every pick supersedes
+ * what is still on its way, so only the latest text's answer is ever delivered.
+ */
+class SuggestionRequests<T> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private generation = 0;
+  // Set by Escape so that an answer still on its way does not reopen the list.
+  private dismissed = false;
+
+  constructor(private readonly deliver: (answer: Answer<T>, mayOpen: boolean) => void) {}
+
+  ask(pattern: string, callback: (pattern: string) => Promise<T[]>, delayMs: number) {
+    this.cancel();
+    const asked = this.generation;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      const settle = (answer: Answer<T>) => {
+        if (asked === this.generation) this.deliver(answer, !this.dismissed);
+      };
+      // A callback that throws counts as a failed request.
+      new Promise<T[]>((resolve) => resolve(callback(pattern))).then(
+        (items) => settle({ kind: "items", items }),
+        (error: unknown) => settle({ kind: "error", error }),
+      );
+    }, delayMs);
+  }
+
+  cancel() {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.generation++;
+  }
+
+  setDismissed(dismissed: boolean) {
+    this.dismissed = dismissed;
+  }
+}
+
+/**
  * A text field offering suggestions for its text, asked for once the typing pauses.
  * Only the answer to the latest text is ever shown.
  */
-export function TypeAhead<T>(props: TypeAheadProps<T>) {
-  const {
-    value,
-    itemToString,
-    noItemsFound,
-    errorBuilder,
-    placeholder,
-    ariaLabel,
-    className,
-    inputClassName,
-  } = props;
-
+export function TypeAhead<T>({
+  value,
+  onValueChange,
+  suggestionsCallback,
+  itemToString,
+  onSelected,
+  noItemsFound,
+  errorBuilder,
+  placeholder,
+  ariaLabel,
+  debounceMs = 300,
+  className,
+  inputClassName,
+}: TypeAheadProps<T>) {
   const [answer, setAnswer] = useState<Answer<T>>();
   const [pending, setPending] = useState(false);
   const [open, setOpen] = useState(false);
+  const inputId = useId();
 
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const inputRef = useRef<HTMLInputElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // Bumped by every new text and every pick: answers carrying an older number are dropped.
-  const generation = useRef(0);
-  // Set by Escape so that an answer still on its way does not reopen the list.
-  const dismissed = useRef(false);
-
-  useEffect(
-    () => () => {
-      clearTimeout(timer.current);
-      generation.current++;
-    },
-    [],
+  const [requests] = useState(
+    () =>
+      new SuggestionRequests<T>((next, mayOpen) => {
+        setAnswer(next);
+        setPending(false);
+        // The answer may come after the last keystroke: it opens the list while the field has focus.
+        if (mayOpen && document.activeElement?.id === inputId) setOpen(true);
+      }),
   );
+  useEffect(() => () => requests.cancel(), [requests]);
 
-  function cancelRequest() {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    generation.current++;
-    setPending(false);
-  }
-
-  function settle(asked: number, next: Answer<T>) {
-    if (asked !== generation.current) return;
-    setAnswer(next);
-    setPending(false);
-    // The answer may come after the last keystroke: it opens the list if the field still has focus.
-    if (!dismissed.current && document.activeElement === inputRef.current) setOpen(true);
-  }
-
-  function requestSuggestions(pattern: string) {
-    cancelRequest();
+  function changeText(text: string) {
+    requests.setDismissed(false);
+    onValueChange(text);
     // The empty text asks nothing; it shows the empty list.
-    const asked = generation.current;
-    setPending(true);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      new Promise<T[]>((resolve) => resolve(latest.current.suggestionsCallback(pattern))).then(
-        (items) => settle(asked, { kind: "items", items }),
-        (error: unknown) => settle(asked, { kind: "error", error }),
-      );
-    }, latest.current.debounceMs ?? 300);
+    if (text === "") {
+      requests.cancel();
+      setPending(false);
+    } else {
+      requests.ask(text, suggestionsCallback, debounceMs);
+      setPending(true);
+    }
   }
 
   function pick(item: T) {
-    cancelRequest();
+    requests.cancel();
+    setPending(false);
     setOpen(false);
-    latest.current.onValueChange(latest.current.itemToString(item));
-    latest.current.onSelected(item);
+    onValueChange(itemToString(item));
+    onSelected(item);
   }
 
   let view: View;
@@ -137,21 +156,17 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
   const { getInputProps, getMenuProps, getItemProps, highlightedIndex } = useCombobox<T>({
     items,
     itemToString: (item) => (item == null ? "" : itemToString(item)),
+    inputId,
     inputValue: value,
     // Kept empty so that picking the same row again is still a pick.
     selectedItem: null,
     isOpen,
     stateReducer,
     onStateChange: (changes) => {
-      if (changes.type === InputChange) {
-        const text = changes.inputValue ?? "";
-        dismissed.current = false;
-        latest.current.onValueChange(text);
-        requestSuggestions(text);
-      }
+      if (changes.type === InputChange) changeText(changes.inputValue ?? "");
     },
     onIsOpenChange: ({ isOpen: next }) => {
-      if (next) dismissed.current = false;
+      if (next) requests.setDismissed(false);
       setOpen(next);
     },
     onSelectedItemChange: ({ selectedItem }) => {
@@ -163,19 +178,18 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
     <div className={join(styles.root, className)}>
       <input
         {...getInputProps({
-          ref: inputRef,
           "aria-label": ariaLabel,
           placeholder,
           className: inputClassName,
           type: "text",
           onFocus: () => {
-            dismissed.current = false;
+            requests.setDismissed(false);
             setOpen(true);
           },
           onBlur: () => setOpen(false),
           onKeyDown: (event) => {
             if (event.key === "Escape") {
-              dismissed.current = true;
+              requests.setDismissed(true);
               setOpen(false);
             }
           },

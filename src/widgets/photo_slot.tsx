@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { MaterialIcon } from "../platform/icons";
@@ -56,17 +56,17 @@ export function PhotoButton({ hasPhoto, onUpload, onDelete }: { hasPhoto: boolea
 
 /** A photo from a picked file or from a record's Base64 text, only ever as an image. */
 export function PhotoPreview({ file, base64 }: { file?: Blob; base64?: string }) {
-  const [url, setUrl] = useState<string>();
+  const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
+    const el = img.current;
+    if (!el) return;
+    if (file) {
+      const url = URL.createObjectURL(file);
+      el.src = url;
+      return () => URL.revokeObjectURL(url);
     }
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
-  const src = file ? url : base64 ? `data:image/jpeg;base64,${base64}` : undefined;
-  if (!src) return null;
-  return <img className={css.preview} src={src} alt="รูปภาพ" />;
+    el.src = base64 ? `data:image/jpeg;base64,${base64}` : "";
+  }, [file, base64]);
+  if (!file && !base64) return null;
+  return <img ref={img} className={css.preview} alt="รูปภาพ" />;
 }

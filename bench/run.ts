@@ -1,0 +1,206 @@
+import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { availableParallelism, cpus, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { startServer } from "../server/server";
+import { buildReactReference, coldStartRounds, REACT_DIR, STATIC_PAGE, writeStaticPage, type ColdStartSeries } from "./cold_start";
+import { measureScriptLoads } from "./first_screen";
+import { base64Length, measurePhotoSend, PHOTO_BYTES } from "./photo_send";
+import { Cleanup, chromiumPath, kb, launchBrowser, mb, median, ms, sum, type SizedFile } from "./support";
+
+const FIRST_SCREEN_BUDGET = 150_000;
+const COLD_START_BUDGET = 2.5;
+const LONG_TASK_BUDGET = 200;
+const HEAP_BUDGET = base64Length(PHOTO_BYTES);
+const ROUNDS = 7;
+const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
+
+type Status = "OK" | "OVER" | "FAILED" | "info";
+interface Row {
+  name: string;
+  figure: string;
+  budget: string;
+  status: Status;
+}
+
+const rows: Row[] = [];
+const notes: string[] = [];
+const within = (ok: boolean): Status => (ok ? "OK" : "OVER");
+
+function failed(name: string, budget: string, err: unknown): void {
+  rows.push({ name, figure: "-", budget, status: "FAILED" });
+  notes.push(`${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+}
+
+function fileList(files: SizedFile[]): string {
+  return files.map((f) => `    ${kb(f.gzipBytes).padStart(9)}  ${f.path}`).join("\n");
+}
+
+function printTable(): void {
+  const head = ["measure", "figure", "budget", "result"];
+  const cells = rows.map((r) => [r.name, r.figure, r.budget, r.status]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join("  ").trimEnd();
+  console.log(`\n${line(head)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
+  for (const c of cells) console.log(line(c));
+}
+
+async function main(cleanup: Cleanup): Promise<boolean> {
+  const root = resolve(import.meta.dirname, "..");
+  const distDir = resolve(root, process.env.BENCH_DIST ?? "dist");
+  if (!existsSync(join(distDir, "index.html"))) throw new Error(`${distDir}/index.html not found: build the app first`);
+
+  // The pages to compare are added to a copy, so the build itself stays untouched.
+  const workDir = mkdtempSync(join(tmpdir(), "bench-"));
+  cleanup.add("temp folder", async () => rmSync(workDir, { recursive: true, force: true }));
+  const siteDir = join(workDir, "site");
+  cpSync(distDir, siteDir, { recursive: true });
+  writeStaticPage(siteDir);
+  let reactReference = true;
+  try {
+    await buildReactReference(siteDir, workDir);
+  } catch (err) {
+    reactReference = false;
+    notes.push(`bare React reference skipped: its build failed (${err instanceof Error ? err.message : String(err)})`);
+  }
+
+  const server = await startServer({ port: 0, testMode: true, distDir: siteDir });
+  cleanup.add("server", () => server.close());
+  const browser = await launchBrowser();
+  cleanup.add("browser", () => browser.close());
+
+  const cpu = cpus()[0]?.model ?? "unknown CPU";
+  console.log("environment");
+  console.log(`  chromium  ${browser.version()} (${chromiumPath()})`);
+  console.log(`  CPUs      ${cpus().length} (${availableParallelism()} available), ${cpu}`);
+  console.log(`  node      ${process.version}, ${process.platform} ${process.arch}`);
+  console.log(`  dist      ${distDir}`);
+  console.log("  (1 KB = 1000 bytes, 1 MB = 1,000,000 bytes; gzip level 9)");
+
+  console.log("\nscript loads: sign-in, menu, moulding screen");
+  try {
+    const loads = await measureScriptLoads(browser, server.url, distDir);
+    const first = sum(loads.firstScreen.map((f) => f.gzipBytes));
+    rows.push({
+      name: "first screen JS, gzip",
+      figure: `${kb(first)} (${loads.firstScreen.length} files)`,
+      budget: `<= ${kb(FIRST_SCREEN_BUDGET)}`,
+      status: within(first <= FIRST_SCREEN_BUDGET),
+    });
+    console.log(`  first screen:\n${fileList(loads.firstScreen)}`);
+    if (loads.beforeTap.length) {
+      console.log(`  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`);
+    }
+    const moulding = sum(loads.moulding.map((f) => f.gzipBytes));
+    rows.push({
+      name: "moulding screen chunk, gzip",
+      figure: `${kb(moulding)} (${loads.moulding.length} files)`,
+      budget: "its own lazy chunk",
+      status: within(loads.moulding.length > 0),
+    });
+    console.log(`  tap on the moulding tile:\n${fileList(loads.moulding)}`);
+    if (!loads.moulding.length) notes.push("the moulding screen loaded no script of its own: it is not a lazy chunk");
+  } catch (err) {
+    failed("first screen JS, gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
+    failed("moulding screen chunk, gzip", "its own lazy chunk", err);
+  }
+  server.reset();
+
+  console.log(`\ncold start to an interactive sign-in, 4x CPU slowdown, ${ROUNDS} rounds`);
+  try {
+    const series: ColdStartSeries[] = [
+      { name: "static HTML", url: `${server.url}/${STATIC_PAGE}`, runs: [] },
+      { name: "app", url: `${server.url}/`, runs: [] },
+    ];
+    if (reactReference) series.push({ name: "bare React 19", url: `${server.url}/${REACT_DIR}/index.html`, runs: [] });
+    await coldStartRounds(browser, series, ROUNDS);
+    for (const s of series) {
+      console.log(`  ${s.name.padEnd(14)} median ${ms(median(s.runs)).padStart(7)}   runs ${s.runs.map((r) => Math.round(r)).join(", ")}`);
+    }
+    const base = median(series[0].runs);
+    const app = median(series[1].runs) / base;
+    rows.push({
+      name: "cold start, app / static",
+      figure: `${app.toFixed(2)}x (${ms(median(series[1].runs))} / ${ms(base)})`,
+      budget: `<= ${COLD_START_BUDGET}x`,
+      status: within(app <= COLD_START_BUDGET),
+    });
+    if (series[2]) {
+      const bare = median(series[2].runs) / base;
+      rows.push({
+        name: "  reference: bare React 19 / static",
+        figure: `${bare.toFixed(2)}x (${ms(median(series[2].runs))})`,
+        budget: "-",
+        status: "info",
+      });
+    }
+  } catch (err) {
+    failed("cold start, app / static", `<= ${COLD_START_BUDGET}x`, err);
+  }
+  server.reset();
+
+  console.log(`\nsending a ${mb(PHOTO_BYTES)} photo from the moulding add tab`);
+  try {
+    const send = await measurePhotoSend(browser, server.url);
+    const growth = send.peakHeap - send.baselineHeap;
+    console.log(`  answer     ${send.alert}`);
+    console.log(`  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`);
+    console.log(`  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`);
+    console.log(`  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`);
+    if (send.heapSamples < 3) notes.push("fewer than 3 heap samples during the send: the growth may be understated");
+    rows.push({
+      name: "longest task while sending",
+      figure: ms(send.longestTaskMs),
+      budget: `<= ${ms(LONG_TASK_BUDGET)}`,
+      status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
+    });
+    rows.push({
+      name: "JS heap growth while sending",
+      figure: mb(growth),
+      budget: `<= ${mb(HEAP_BUDGET)}`,
+      status: within(growth <= HEAP_BUDGET),
+    });
+  } catch (err) {
+    failed("longest task while sending", `<= ${ms(LONG_TASK_BUDGET)}`, err);
+    failed("JS heap growth while sending", `<= ${mb(HEAP_BUDGET)}`, err);
+  }
+
+  printTable();
+  const over = rows.filter((r) => r.status === "OVER").length;
+  const broken = rows.filter((r) => r.status === "FAILED").length;
+  console.log(
+    `\n${over ? `${over} figure(s) OVER budget` : "all figures within budget"}` +
+      (broken ? `; ${broken} could not be measured` : ""),
+  );
+  for (const note of notes) console.log(`note: ${note}`);
+  return broken === 0;
+}
+
+const cleanup = new Cleanup();
+let aborting: Promise<never> | undefined;
+
+function abort(reason: string, code: number): Promise<never> {
+  aborting ??= (async () => {
+    console.error(`\nbench: ${reason}; stopping everything`);
+    await cleanup.run();
+    process.exit(code);
+  })();
+  return aborting;
+}
+
+const deadline = setTimeout(() => void abort(`timed out after ${TIMEOUT_MS / 1000} s`, 2), TIMEOUT_MS);
+process.once("SIGINT", () => void abort("interrupted", 130));
+process.once("SIGTERM", () => void abort("terminated", 143));
+
+let ok = false;
+try {
+  ok = await main(cleanup);
+} catch (err) {
+  if (!aborting) console.error("bench failed:", err);
+} finally {
+  clearTimeout(deadline);
+  // An abort under way owns the exit.
+  if (aborting) await aborting;
+  await cleanup.run();
+}
+// A report: figures over budget still exit 0; only a failure to measure does not.
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,141 @@
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { extname, join, normalize, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
+
+/** Debian's chromium, or CHROMIUM_PATH: no browser is ever downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+      encoding: "utf8",
+    }).trim();
+  } catch {
+    throw new Error("chromium not found on PATH: install Debian's chromium package or set CHROMIUM_PATH");
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      // Without it performance.memory is rounded and bucketed.
+      "--enable-precise-memory-info",
+    ],
+  });
+}
+
+/** The phone the e2e tests use; a fresh context has empty caches and storage. */
+export const contextOptions: BrowserContextOptions = {
+  ...devices["Pixel 7"],
+  serviceWorkers: "block",
+};
+
+export const texts = {
+  signIn: "เข้าสู่ระบบ",
+  username: "ชื่อผู้ใช้งาน",
+  password: "รหัสผ่าน",
+  mouldingTile: "อัด-ฉีดยาง",
+  addTab: "เพิ่มข้อมูล",
+} as const;
+
+export const user = { username: "somchai", password: "tell1234" } as const;
+
+export function signInButton(page: Page) {
+  return page.getByRole("button", { name: texts.signIn, exact: true });
+}
+
+export function usernameField(page: Page) {
+  return page.getByLabel(texts.username, { exact: true });
+}
+
+export async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await signInButton(page).waitFor({ state: "visible" });
+  await usernameField(page).fill(user.username);
+  await page.getByLabel(texts.password, { exact: true }).fill(user.password);
+  await signInButton(page).click();
+  await page.getByRole("button", { name: texts.mouldingTile }).waitFor({ state: "visible" });
+}
+
+/** Collects the same-origin .js paths a page requests, in order, once each. */
+export class ScriptLog {
+  private current: string[] = [];
+
+  constructor(page: Page, origin: string) {
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== origin) return;
+      const ext = extname(url.pathname).toLowerCase();
+      if (ext !== ".js" && ext !== ".mjs") return;
+      if (!this.current.includes(url.pathname)) this.current.push(url.pathname);
+    });
+  }
+
+  /** The paths requested since the last call. */
+  take(): string[] {
+    const taken = this.current;
+    this.current = [];
+    return taken;
+  }
+}
+
+export interface SizedFile {
+  path: string;
+  gzipBytes: number;
+}
+
+/** Gzip level 9 size of each requested path, read from the dist folder. */
+export function gzipSizes(distDir: string, paths: string[]): SizedFile[] {
+  return paths.map((path) => {
+    const rel = normalize(decodeURIComponent(path));
+    const file = join(distDir, rel);
+    if (!file.startsWith(distDir + sep)) throw new Error(`${path} is outside ${distDir}`);
+    return { path, gzipBytes: gzipSync(readFileSync(file), { level: 9 }).length };
+  });
+}
+
+export const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0);
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
+export const mb = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
+export const ms = (value: number): string => `${Math.round(value)} ms`;
+
+/** Closers run once, newest first, each given a bounded time, whatever happened before. */
+export class Cleanup {
+  private closers: Array<{ name: string; close: () => Promise<unknown> }> = [];
+
+  add(name: string, close: () => Promise<unknown>): void {
+    this.closers.push({ name, close });
+  }
+
+  async run(): Promise<void> {
+    while (this.closers.length) {
+      const { name, close } = this.closers.pop()!;
+      let timer: NodeJS.Timeout | undefined;
+      try {
+        await Promise.race([
+          close(),
+          new Promise((_, reject) => {
+            timer = setTimeout(() => reject(new Error("did not stop within 15 s")), 15_000);
+          }),
+        ]);
+      } catch (err) {
+        console.error(`bench: stopping ${name} failed:`, err instanceof Error ? err.message : err);
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+  }
+}
