@@ -79,7 +79,7 @@ export async function buildReactReference(siteDir: string, workDir: string): Pro
   const { build } = await import("vite");
   await build({
     configFile: false,
-    envFile: false,
+    envDir: false,
     root: srcDir,
     base: `/${REACT_DIR}/`,
     mode: "production",

@@ -27,8 +27,12 @@ const notes: string[] = [];
 const within = (ok: boolean): Status => (ok ? "OK" : "OVER");
 
 function failed(name: string, budget: string, err: unknown): void {
+  // After a time-out the browser is gone: stop instead of reporting every later step.
+  if (aborting) throw err;
   rows.push({ name, figure: "-", budget, status: "FAILED" });
-  notes.push(`${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+  // Playwright appends the whole browser log; the first lines say what went wrong.
+  const text = err instanceof Error ? err.message : String(err);
+  notes.push(`${name} failed: ${text.split("\n").slice(0, 6).join("\n    ")}`);
 }
 
 function fileList(files: SizedFile[]): string {
@@ -59,6 +63,7 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   try {
     await buildReactReference(siteDir, workDir);
   } catch (err) {
+    if (aborting) throw err;
     reactReference = false;
     notes.push(`bare React reference skipped: its build failed (${err instanceof Error ? err.message : String(err)})`);
   }

@@ -32,7 +32,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function blobToBase64Chunks(
   blob: Blob,
   onChunk: (base64: string) => void | Promise<void>,
-  chunkBytes = 3 * 1024 * 1024,
+  chunkBytes = 3 * 256 * 1024,
 ): Promise<void> {
   if (!Number.isInteger(chunkBytes) || chunkBytes <= 0 || chunkBytes % 3 !== 0) {
     throw new RangeError(`chunkBytes must be a positive multiple of 3, got ${chunkBytes}`);
