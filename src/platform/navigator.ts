@@ -137,7 +137,9 @@ export class Navigator {
 
   private onPopState(): void {
     if (this.ignorePops > 0) {
+      // Our own back has arrived: now the history may take a guard again if one is needed.
       this.ignorePops--;
+      this.syncHistory();
       return;
     }
     this.guarded = false;
@@ -148,6 +150,9 @@ export class Navigator {
   private syncHistory(): void {
     const history = this.history;
     if (!history) return;
+    // While a back of ours is still under way, a guard pushed now would be the entry that
+    // back leaves (the route opened meanwhile would then have none); wait for its popstate.
+    if (this.ignorePops > 0) return;
     if (this.routes.length > 1 && !this.guarded) {
       history.pushState(GUARD, "");
       this.guarded = true;

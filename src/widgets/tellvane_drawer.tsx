@@ -43,6 +43,11 @@ export class TellvaneDrawerState {
     if (this.open) runInAction(() => (this.packageInfo = info));
   }
 
+  /** The drawer is on screen (again: StrictMode replays the effect after a close). */
+  show(): void {
+    this.open = true;
+  }
+
   close(): void {
     this.open = false;
   }
@@ -56,6 +61,7 @@ export class TellvaneDrawerState {
 export const TellvaneDrawer = observer(function TellvaneDrawer() {
   const state = useScreenState((scope) => new TellvaneDrawerState(scope));
   useEffect(() => {
+    state.show();
     void state.initPackageInfo();
     return () => state.close();
   }, [state]);
