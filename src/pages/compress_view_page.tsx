@@ -98,7 +98,9 @@ export class CompressViewPageState {
   private async loadRecord(recordId: string, pick: number): Promise<void> {
     const model = await this.controller.readCompressDetail2(recordId);
     if (pick !== this.pick) return;
-    const record = model?.data;
+    // Only the picked record counts: no data, or data without that id, is no record.
+    const data = model?.data;
+    const record = data?.recordId !== undefined && String(data.recordId) === recordId ? data : undefined;
     runInAction(() => {
       this.loading = false;
       if (!record) return;

@@ -50,7 +50,22 @@ function setup() {
   const send = (options: SendOptions) => act(() => void flow.send(options));
   const confirmThenSend = (message: string, options: SendOptions) =>
     act(() => flow.confirmThenSend(message, options));
-  return { nav, stage, flow, user, answer, request, kinds, busy, alert, tapOk, tapBarrier, arrive, send, confirmThenSend };
+  return {
+    nav,
+    stage,
+    flow,
+    user,
+    answer,
+    request,
+    kinds,
+    busy,
+    alert,
+    tapOk,
+    tapBarrier,
+    arrive,
+    send,
+    confirmThenSend,
+  };
 }
 
 describe("result of a write", () => {
@@ -151,15 +166,18 @@ describe("dialogs closed by hand", () => {
     ["add, refused", { success: false }, false, ["MenuPage", "CompressPage"]],
     ["edit, refused", { success: false }, true, ["MenuPage", "CompressPage"]],
     ["edit, saved", { success: true }, true, ["MenuPage"]],
-  ])("busy dialog closed by its barrier, %s: OK closes no other screen", async (_, value, leaves, routes) => {
-    const t = setup();
-    t.send({ request: t.request, texts: addTexts, leave: leaves ? t.stage : undefined });
-    t.tapBarrier();
-    expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
-    await t.arrive(value);
-    await t.tapOk();
-    expect(t.kinds()).toEqual(routes);
-  });
+  ])(
+    "busy dialog closed by its barrier, %s: OK closes no other screen",
+    async (_, value, leaves, routes) => {
+      const t = setup();
+      t.send({ request: t.request, texts: addTexts, leave: leaves ? t.stage : undefined });
+      t.tapBarrier();
+      expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
+      await t.arrive(value);
+      await t.tapOk();
+      expect(t.kinds()).toEqual(routes);
+    },
+  );
 
   it("stage screen left while the edit is in flight: the success alert never closes the menu", async () => {
     const t = setup();

@@ -1,0 +1,733 @@
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import { setupServer } from "msw/node";
+import { runInAction } from "mobx";
+import type { ReactElement } from "react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { colors } from "../constants/kvd_constants";
+import { CompressController, type ImagePicker } from "../controllers/compress_controller";
+import { UserController } from "../controllers/user_controller";
+import { LoginModel } from "../models/login_model";
+import { MachineModel2 } from "../models/machine_model2";
+import type { RecordSuggestion } from "../models/suggestions";
+import { Navigator } from "../platform/navigator";
+import { Registry, scopeOf } from "../platform/registry";
+import { KVDAlertDialog, type KVDAlertDialogProps } from "./alert_dialog";
+import { CompressViewPageState } from "./compress_view_page";
+import { BusyDialog } from "./loading";
+
+const API = "http://127.0.0.1:9/mobile_app/app_tellvane/index.php/api";
+const server = setupServer();
+
+// jsdom 29 renamed the Blob internal that Vitest's fetch bridge reads, so a Blob body (a form
+// with a photo) would arrive as "undefined": hand fetch the bytes instead.
+function fetchWithReadableBlobs(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
+  return async (input, init) => {
+    if (!(init?.body instanceof Blob)) return fetch(input, init);
+    const body = init.body;
+    const headers = body.type ? { "content-type": body.type } : undefined;
+    return fetch(input, { ...init, headers, body: await body.arrayBuffer() });
+  };
+}
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: "error" });
+  vi.stubGlobal("fetch", fetchWithReadableBlobs(globalThis.fetch));
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => {
+  vi.unstubAllGlobals();
+  server.close();
+});
+
+type Answer = () => Response | Promise<Response>;
+const json =
+  (body: JsonBodyType): Answer =>
+  () =>
+    HttpResponse.json(body);
+const networkError: Answer = () => HttpResponse.error();
+const notJson: Answer = () => new HttpResponse("<html>500</html>", { status: 500 });
+const found = (data: JsonBodyType) => json({ success: true, message: "พบข้อมูล", data });
+const missing = json({ success: false, message: "ไม่พบข้อมูล", data: null });
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+const after =
+  (g: { opened: Promise<void> }, answer: Answer): Answer =>
+  async () => {
+    await g.opened;
+    return answer();
+  };
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+/** Answers GET `path?id=` per id; every id asked is kept in order. */
+function byId(path: string, answers: Record<string, Answer>) {
+  const asked: string[] = [];
+  server.use(
+    http.get(`${API}${path}`, ({ request }) => {
+      const id = new URL(request.url).searchParams.get("id") ?? "";
+      asked.push(id);
+      return (answers[id] ?? missing)();
+    }),
+  );
+  return asked;
+}
+
+/** Answers a write; each form is kept as [key, value] pairs in the order sent. */
+function write(path: string, answer: Answer = json({ success: true, message: "ok" })) {
+  const forms: [string, string][][] = [];
+  server.use(
+    http.post(`${API}${path}`, async ({ request }) => {
+      forms.push([...new URLSearchParams(await request.text())]);
+      return answer();
+    }),
+  );
+  return forms;
+}
+
+/** A moulding record as /compress/detail2 serves it. */
+function detail2(fields: Record<string, JsonBodyType>) {
+  return {
+    record_id: 101,
+    part_id: 1,
+    temp1: 165,
+    diff1: 5,
+    temp2: 150,
+    diff2: 4,
+    pressure1: 120,
+    pressure2: 150,
+    ts_create: "2026-12-01 08:15:00",
+    ts_name: "สมชาย ใจดี",
+    ts_update: null,
+    up_name: null,
+    ts_delete: null,
+    del_name: null,
+    IsDelete: 0,
+    pic: "QUJD",
+    machine: "M-01 อัด 200 ตัน,M-02 อัด 200 ตัน",
+    ...fields,
+  };
+}
+
+/** The same record in the older shape; without a formula unless given one. */
+function detail(fields: Record<string, JsonBodyType>) {
+  return {
+    record_id: 101,
+    part_id: 1,
+    rubber_id: null,
+    temp1: 165,
+    diff1: 5,
+    temp2: 150,
+    diff2: 4,
+    baked_time: null,
+    inout_time: null,
+    pressure1: "120",
+    pressure2: "150",
+    machine1: null,
+    machine2: null,
+    machine3: null,
+    machine4: null,
+    machine5: null,
+    pic: "QUJD",
+    no: null,
+    name_th: null,
+    ...fields,
+  };
+}
+
+const row = (recordId: string, partId: string, partNumber: string): RecordSuggestion => ({
+  recordId,
+  partId,
+  partNumber,
+});
+const machines = (...names: string[]) => found(names.map((machine_name) => ({ machine_name })));
+
+function setup() {
+  const registry = new Registry();
+  const nav = new Navigator(registry);
+  nav.home("MenuPage", null);
+  const user = registry.put(new UserController(), "app");
+  runInAction(() => {
+    user.loginModel = LoginModel.fromJson({
+      success: true,
+      data: { login_user: "somchai", login_name: "สมชาย ใจดี" },
+    });
+  });
+  const stage = nav.push("CompressPage", null)!;
+  const scope = scopeOf(stage.owner, registry);
+  const picks: Array<File | undefined> = [];
+  const picker: ImagePicker = { pickImage: vi.fn(async () => picks.shift()) };
+  const controller = scope.put(new CompressController(picker));
+  const state = new CompressViewPageState(scope, stage, nav);
+
+  const dialogs = () => nav.routes.filter((r) => r.kind === "dialog");
+  const alerts = () =>
+    dialogs()
+      .map((r) => r.element as ReactElement<KVDAlertDialogProps>)
+      .filter((e) => e.type === KVDAlertDialog)
+      .map((e) => e.props);
+  const topAlert = () => alerts()[alerts().length - 1];
+  const busyShown = () => dialogs().some((r) => (r.element as ReactElement).type === BusyDialog);
+  const kinds = () => nav.routes.map((r) => (r.kind === "screen" ? r.name : r.kind));
+  return { registry, nav, stage, controller, state, picks, alerts, topAlert, busyShown, kinds };
+}
+type T = ReturnType<typeof setup>;
+
+/** Picks a record and waits for both record reads to have been applied. */
+async function pickLoaded(t: T, pick: RecordSuggestion, olderAsked: string[]) {
+  const before = olderAsked.length;
+  t.state.pickRecord(pick);
+  await vi.waitFor(() => expect(olderAsked.length).toBe(before + 1));
+  await settle();
+  expect(t.state.record?.recordId).toBe(Number(pick.recordId));
+}
+
+/** Confirms the write shown and waits for its result alert. */
+async function confirmAndWait(t: T): Promise<KVDAlertDialogProps> {
+  const confirm = t.topAlert();
+  expect(confirm).toMatchObject({ titleText: "แจ้งเตือน", showCancel: true, cancelText: "ยกเลิก" });
+  confirm.onOk();
+  expect(t.busyShown()).toBe(true);
+  await vi.waitFor(() => expect(t.busyShown()).toBe(false));
+  expect(t.alerts()).toHaveLength(1);
+  return t.topAlert();
+}
+
+describe("loading a picked record", () => {
+  it.each([
+    [
+      "present, non-zero values fill their boxes",
+      {},
+      { temp1: "165", diff1: "5", temp2: "150", diff2: "4", pressure1: "120", pressure2: "150" },
+    ],
+    [
+      "zero leaves a box empty",
+      { temp2: 0, diff2: 0 },
+      { temp1: "165", diff1: "5", temp2: "", diff2: "", pressure1: "120", pressure2: "150" },
+    ],
+    [
+      "missing leaves a box empty",
+      { temp1: null, pressure2: null },
+      { temp1: "", diff1: "5", temp2: "150", diff2: "4", pressure1: "120", pressure2: "" },
+    ],
+  ])("record without a formula: %s", async (_, fields, boxes) => {
+    const t = setup();
+    byId("/compress/machine2", { "1": machines("M-01 อัด 200 ตัน") });
+    byId("/compress/detail2", { "101": found(detail2(fields)) });
+    const older = byId("/compress/detail", { "101": found(detail(fields)) });
+    await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
+    expect(t.state.boxes).toEqual(boxes);
+    expect(t.state.machine1).toBeUndefined();
+    expect(t.state.pickerText).toBe("RB-1021-A");
+    expect(t.state.partId).toBe("1");
+  });
+
+  it.each([
+    [
+      "a missing diff becomes 5, a zero is written as 0, pressure2 stays from the record",
+      {
+        temp1: 170,
+        diff1: null,
+        temp2: 0,
+        diff2: 3,
+        pressure1: "100",
+        pressure2: "999",
+        machine1: 3,
+      },
+      { temp1: "170", diff1: "5", temp2: "0", diff2: "3", pressure1: "100", pressure2: "130" },
+      3,
+    ],
+    [
+      "missing temperatures and pressure empty their boxes",
+      { temp1: null, diff1: 2, temp2: null, diff2: null, pressure1: null, machine1: null },
+      { temp1: "", diff1: "2", temp2: "", diff2: "5", pressure1: "", pressure2: "130" },
+      undefined,
+    ],
+  ])("older record with its formula: %s", async (_, olderFields, boxes, machine1) => {
+    const t = setup();
+    byId("/compress/machine2", {
+      "3": machines("M-03 อัด 300 ตัน", "M-04 อัด 300 ตัน", "M-05 อัด 500 ตัน"),
+    });
+    byId("/compress/detail2", {
+      "102": found(
+        detail2({
+          record_id: 102,
+          part_id: 3,
+          temp1: 170,
+          diff1: null,
+          temp2: 155,
+          diff2: 3,
+          pressure1: 100,
+          pressure2: 130,
+          pic: null,
+          machine: "M-03 อัด 300 ตัน,M-05 อัด 500 ตัน",
+        }),
+      ),
+    });
+    const older = byId("/compress/detail", {
+      "102": found(
+        detail({ record_id: 102, no: "NR-55", name_th: "ยางธรรมชาติ ความแข็ง 55", ...olderFields }),
+      ),
+    });
+    await pickLoaded(t, row("102", "3", "EM-5503"), older);
+    expect(t.state.boxes).toEqual(boxes);
+    expect(t.state.machine1).toBe(machine1);
+    expect(t.state.selectedMachines).toEqual(["M-03 อัด 300 ตัน", "M-05 อัด 500 ตัน"]);
+  });
+
+  it.each([
+    ["no formula number", { no: null, name_th: "ยางธรรมชาติ" }],
+    ["no formula name", { no: "NR-55", name_th: null }],
+  ])("older record with %s changes nothing", async (_, olderFields) => {
+    const t = setup();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", { "101": found(detail2({ diff1: null, temp2: 0 })) });
+    const older = byId("/compress/detail", {
+      "101": found(detail({ diff1: null, temp2: 0, machine1: 2, ...olderFields })),
+    });
+    await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
+    expect(t.state.boxes).toMatchObject({ diff1: "", temp2: "" });
+    expect(t.state.machine1).toBeUndefined();
+  });
+
+  it("the older record is asked for only after the record has been applied", async () => {
+    const t = setup();
+    const record = gate();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", { "101": after(record, found(detail2({}))) });
+    const older = byId("/compress/detail", { "101": found(detail({})) });
+    t.state.pickRecord(row("101", "1", "RB-1021-A"));
+    expect(t.state.loading).toBe(true);
+    await settle();
+    expect(older).toEqual([]);
+    record.open();
+    await vi.waitFor(() => expect(older).toEqual(["101"]));
+    expect(t.state.loading).toBe(false);
+  });
+
+  it.each([
+    ["two names", "M-01 อัด 200 ตัน,M-02 อัด 200 ตัน", ["M-01 อัด 200 ตัน", "M-02 อัด 200 ตัน"]],
+    ["an empty text", "", []],
+    ["no text", null, []],
+  ])("machine text with %s gives that selection", async (_, machine, selection) => {
+    const t = setup();
+    byId("/compress/machine2", { "4": machines("M-06 อัด 150 ตัน", "M-01 อัด 200 ตัน") });
+    byId("/compress/detail2", { "103": found(detail2({ record_id: 103, part_id: 4, machine })) });
+    const older = byId("/compress/detail", { "103": found(detail({ record_id: 103 })) });
+    await pickLoaded(t, row("103", "4", "BU-7710-2"), older);
+    expect(t.state.selectedMachines).toEqual(selection);
+    expect(t.state.machineNames).toEqual(["M-06 อัด 150 ตัน", "M-01 อัด 200 ตัน"]);
+  });
+
+  it("a failed machine read on a pick shows no tiles, not the list held before", async () => {
+    const t = setup();
+    runInAction(() => {
+      t.controller.machineModel2 = MachineModel2.fromJson({
+        success: true,
+        data: [{ machine_name: "M-01 อัด 200 ตัน" }],
+      });
+    });
+    byId("/compress/machine2", { "1": networkError });
+    byId("/compress/detail2", { "101": found(detail2({})) });
+    const older = byId("/compress/detail", { "101": found(detail({})) });
+    await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
+    expect(t.state.machineNames).toEqual([]);
+  });
+});
+
+describe("a record read that brings no record", () => {
+  it.each([
+    ["a network failure", networkError],
+    ["an answer that is not JSON", notJson],
+    ["success false without data", missing],
+    ["data without a record id", found({})],
+    ["another record's data", found(detail2({ record_id: 101 }))],
+  ])("%s: no sections, no edit, no delete", async (_, answer) => {
+    const t = setup();
+    byId("/compress/machine2", {
+      "1": machines("M-01 อัด 200 ตัน"),
+      "3": machines("M-03 อัด 300 ตัน"),
+    });
+    byId("/compress/detail2", { "101": found(detail2({})), "102": answer });
+    const older = byId("/compress/detail", {
+      "101": found(detail({})),
+      "102": found(detail({ record_id: 102, no: "NR-55", name_th: "ยาง" })),
+    });
+    const edits = write("/compress/edit");
+    const deletes = write("/compress/delete");
+    await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
+
+    t.state.pickRecord(row("102", "3", "EM-5503"));
+    await vi.waitFor(() => expect(t.state.loading).toBe(false));
+    await settle();
+    expect(t.state.record).toBeUndefined();
+    // Nothing of the record shown before.
+    expect(t.state.boxes).toEqual({
+      temp1: "",
+      diff1: "",
+      temp2: "",
+      diff2: "",
+      pressure1: "",
+      pressure2: "",
+    });
+    expect(t.state.selectedMachines).toEqual([]);
+    expect(t.state.hasPhoto).toBe(false);
+    expect(older).toEqual(["101"]);
+    t.state.save();
+    t.state.delete();
+    expect(t.alerts()).toEqual([]);
+    await settle();
+    expect(edits).toEqual([]);
+    expect(deletes).toEqual([]);
+  });
+});
+
+describe("picks in quick succession", () => {
+  it("late answers to an earlier pick are dropped", async () => {
+    const t = setup();
+    const first = gate();
+    byId("/compress/machine2", {
+      "1": after(first, machines("M-01 อัด 200 ตัน")),
+      "8": machines("M-02 อัด 200 ตัน", "M-04 อัด 300 ตัน"),
+    });
+    byId("/compress/detail2", {
+      "101": after(first, found(detail2({}))),
+      "106": found(
+        detail2({ record_id: 106, part_id: 8, temp1: 175, machine: "M-04 อัด 300 ตัน", pic: "T1JH" }),
+      ),
+    });
+    const older = byId("/compress/detail", {
+      "101": found(detail({})),
+      "106": found(detail({ record_id: 106, temp1: 175 })),
+    });
+    t.state.pickRecord(row("101", "1", "RB-1021-A"));
+    await pickLoaded(t, row("106", "8", "SM-3301-R"), older);
+    first.open();
+    await settle();
+    expect(t.state.record?.recordId).toBe(106);
+    expect(t.state.boxes.temp1).toBe("175");
+    expect(t.state.machineNames).toEqual(["M-02 อัด 200 ตัน", "M-04 อัด 300 ตัน"]);
+    expect(t.state.selectedMachines).toEqual(["M-04 อัด 300 ตัน"]);
+    expect(t.state.ownPhoto).toBe("T1JH");
+    expect(older).toEqual(["106"]);
+  });
+
+  it("a late older record of an earlier pick is dropped too", async () => {
+    const t = setup();
+    const first = gate();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", {
+      "102": found(detail2({ record_id: 102, temp1: 170 })),
+      "104": found(detail2({ record_id: 104, temp1: 168 })),
+    });
+    const older = byId("/compress/detail", {
+      "102": after(
+        first,
+        found(detail({ record_id: 102, temp1: 170, no: "NR-55", name_th: "ยาง", machine1: 3 })),
+      ),
+      "104": found(detail({ record_id: 104, temp1: 168 })),
+    });
+    t.state.pickRecord(row("102", "3", "EM-5503"));
+    await vi.waitFor(() => expect(older).toEqual(["102"]));
+    await pickLoaded(t, row("104", "1", "RB-1021-A"), older);
+    first.open();
+    await settle();
+    expect(t.state.boxes.temp1).toBe("168");
+    expect(t.state.machine1).toBeUndefined();
+  });
+
+  it("a pick clears the previous record's form, selection, machine1 and new photo at once", async () => {
+    const t = setup();
+    const second = gate();
+    byId("/compress/machine2", { "3": machines("M-03 อัด 300 ตัน") });
+    byId("/compress/detail2", {
+      "102": found(detail2({ record_id: 102, pic: null })),
+      "103": after(second, found(detail2({ record_id: 103, pic: null, machine: "" }))),
+    });
+    const older = byId("/compress/detail", {
+      "102": found(detail({ record_id: 102, no: "NR-55", name_th: "ยาง", machine1: 3 })),
+    });
+    await pickLoaded(t, row("102", "3", "EM-5503"), older);
+    t.picks.push(new File([new Uint8Array(4)], "new.jpg"));
+    await t.state.pickPhoto("gallery");
+    expect(t.state.newPhoto).toBeDefined();
+    expect(t.state.machine1).toBe(3);
+
+    t.state.pickRecord(row("103", "4", "BU-7710-2"));
+    expect(t.state.loading).toBe(true);
+    expect(t.state.record).toBeUndefined();
+    expect(t.state.newPhoto).toBeUndefined();
+    expect(t.state.machine1).toBeUndefined();
+    expect(t.state.selectedMachines).toEqual([]);
+    expect(t.state.machineNames).toEqual([]);
+    expect(Object.values(t.state.boxes).every((v) => v === "")).toBe(true);
+    // Edit and delete act only on a record shown.
+    t.state.save();
+    t.state.delete();
+    expect(t.alerts()).toEqual([]);
+    second.open();
+    await vi.waitFor(() => expect(t.state.record?.recordId).toBe(103));
+    expect(t.state.hasPhoto).toBe(false);
+  });
+});
+
+describe("photo", () => {
+  it("the record's own photo wins; delete clears it and the new photo", async () => {
+    const t = setup();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", { "101": found(detail2({})) });
+    const older = byId("/compress/detail", { "101": found(detail({})) });
+    await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
+    expect(t.state.ownPhoto).toBe("QUJD");
+    t.state.deletePhoto();
+    expect(t.state.hasPhoto).toBe(false);
+    const file = new File([new Uint8Array(4)], "n.jpg");
+    t.picks.push(file);
+    await t.state.pickPhoto("camera");
+    expect(t.state.ownPhoto).toBeUndefined();
+    expect(t.state.newPhoto).toBe(file);
+  });
+
+  it.each([
+    [20_480_000, true],
+    [20_480_001, false],
+  ])("a file of %i bytes is accepted: %s", async (size, accepted) => {
+    const t = setup();
+    const before = new File([new Uint8Array(2)], "before.jpg");
+    const big = new File([new Uint8Array(size)], "big.jpg");
+    t.picks.push(before, big);
+    await t.state.pickPhoto("gallery");
+    await t.state.pickPhoto("gallery");
+    expect(t.state.newPhoto).toBe(accepted ? big : before);
+    expect(t.alerts().map((a) => [a.messageText, a.okColor])).toEqual(
+      accepted ? [] : [["ไฟล์ภาพมีขนาดใหญ่กว่าที่กำหนด", colors.black]],
+    );
+  });
+});
+
+describe("edit", () => {
+  const all = [
+    ["record_id", "101"],
+    ["up_name", "สมชาย ใจดี"],
+    ["temp1", "165"],
+    ["diff1", "5"],
+    ["temp2", "150"],
+    ["diff2", "4"],
+    ["pressure1", "120"],
+    ["pressure2", "150"],
+    ["pic", "QUJD"],
+    ["machine", "M-01 อัด 200 ตัน,M-02 อัด 200 ตัน"],
+  ];
+  const without = (...keys: string[]) => all.filter(([k]) => !keys.includes(k));
+  const replaced = (values: Record<string, string>) => all.map(([k, v]) => [k, values[k] ?? v]);
+
+  it.each<[string, (s: CompressViewPageState) => void | Promise<void>, string[][]]>([
+    ["untouched: every value, the own photo unchanged", () => {}, all],
+    [
+      "temp1 emptied: neither temp1 nor diff1",
+      (s) => (s.setBox("temp1", ""), s.setBox("diff1", "3")),
+      without("temp1", "diff1"),
+    ],
+    [
+      "temp2 emptied: neither temp2 nor diff2",
+      (s) => s.setBox("temp2", ""),
+      without("temp2", "diff2"),
+    ],
+    [
+      "diff2 emptied beside temp2: diff2 as the empty text",
+      (s) => s.setBox("diff2", ""),
+      replaced({ diff2: "" }),
+    ],
+    [
+      "tolerances typed: sent as typed",
+      (s) => (s.setBox("diff1", "3"), s.setBox("diff2", "7")),
+      replaced({ diff1: "3", diff2: "7" }),
+    ],
+    [
+      "pressures emptied: left out",
+      (s) => (s.setBox("pressure1", ""), s.setBox("pressure2", "")),
+      without("pressure1", "pressure2"),
+    ],
+    ["photo deleted: no pic at all", (s) => s.deletePhoto(), without("pic")],
+    [
+      "machines removed: machine as the empty text",
+      (s) => (s.removeMachine("M-01 อัด 200 ตัน"), s.removeMachine("M-02 อัด 200 ตัน")),
+      replaced({ machine: "" }),
+    ],
+    [
+      "a machine added: appended",
+      (s) => s.selectMachine("M-03 อัด 300 ตัน"),
+      replaced({ machine: "M-01 อัด 200 ตัน,M-02 อัด 200 ตัน,M-03 อัด 300 ตัน" }),
+    ],
+    [
+      "photo replaced: the new file as Base64",
+      async (s) => {
+        s.deletePhoto();
+        (s.controller.picker.pickImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce(
+          new File([new Uint8Array([0xfb, 0xff, 0xbf, 0x00, 0x10])], "n.jpg"),
+        );
+        await s.pickPhoto("gallery");
+      },
+      replaced({ pic: "+/+/ABA=" }),
+    ],
+  ])("%s", async (_, change, fields) => {
+    const t = setup();
+    byId("/compress/machine2", {
+      "1": machines("M-01 อัด 200 ตัน", "M-02 อัด 200 ตัน", "M-03 อัด 300 ตัน"),
+    });
+    byId("/compress/detail2", { "101": found(detail2({})) });
+    const older = byId("/compress/detail", { "101": found(detail({})) });
+    const edits = write("/compress/edit");
+    await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
+    await change(t.state);
+    t.state.save();
+    expect(t.topAlert().messageText).toBe("ยืนยันการแก้ไขข้อมูล ?");
+    await confirmAndWait(t);
+    expect(edits).toEqual([fields]);
+  });
+
+  it("a record with an empty machine text and one machine chosen sends just that name", async () => {
+    const t = setup();
+    byId("/compress/machine2", { "4": machines("M-06 อัด 150 ตัน", "M-01 อัด 200 ตัน") });
+    byId("/compress/detail2", { "103": found(detail2({ record_id: 103, machine: "", pic: "" })) });
+    const older = byId("/compress/detail", { "103": found(detail({ record_id: 103 })) });
+    const edits = write("/compress/edit");
+    await pickLoaded(t, row("103", "4", "BU-7710-2"), older);
+    t.state.selectMachine("M-06 อัด 150 ตัน");
+    t.state.save();
+    await confirmAndWait(t);
+    // An empty own photo counts as none.
+    expect(edits[0].find(([k]) => k === "pic")).toBeUndefined();
+    expect(edits[0].find(([k]) => k === "machine")).toEqual(["machine", "M-06 อัด 150 ตัน"]);
+  });
+
+  it("a name the part's list lacks stays selected and is sent back", async () => {
+    const t = setup();
+    byId("/compress/machine2", { "1": machines("M-01 อัด 200 ตัน", "M-02 อัด 200 ตัน") });
+    byId("/compress/detail2", {
+      "104": found(detail2({ record_id: 104, machine: "M-05 อัด 500 ตัน" })),
+    });
+    const older = byId("/compress/detail", { "104": found(detail({ record_id: 104 })) });
+    const edits = write("/compress/edit");
+    await pickLoaded(t, row("104", "1", "RB-1021-A"), older);
+    t.state.selectMachine("M-01 อัด 200 ตัน");
+    t.state.save();
+    await confirmAndWait(t);
+    expect(edits[0].find(([k]) => k === "machine")).toEqual([
+      "machine",
+      "M-05 อัด 500 ตัน,M-01 อัด 200 ตัน",
+    ]);
+  });
+});
+
+describe("delete", () => {
+  it("asks first, then posts record_id and del_name", async () => {
+    const t = setup();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", { "106": found(detail2({ record_id: 106 })) });
+    const older = byId("/compress/detail", { "106": found(detail({ record_id: 106 })) });
+    const deletes = write("/compress/delete");
+    await pickLoaded(t, row("106", "8", "SM-3301-R"), older);
+    t.state.delete();
+    expect(t.topAlert().messageText).toBe("คุณต้องการลบข้อมูลใช่หรือไม่ ?");
+    await confirmAndWait(t);
+    expect(deletes).toEqual([
+      [
+        ["record_id", "106"],
+        ["del_name", "สมชาย ใจดี"],
+      ],
+    ]);
+  });
+
+  it("cancel closes the confirmation alone and sends nothing", async () => {
+    const t = setup();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", { "106": found(detail2({ record_id: 106 })) });
+    const older = byId("/compress/detail", { "106": found(detail({ record_id: 106 })) });
+    const deletes = write("/compress/delete");
+    await pickLoaded(t, row("106", "8", "SM-3301-R"), older);
+    t.state.delete();
+    t.topAlert().onCancel!();
+    expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
+    await settle();
+    expect(deletes).toEqual([]);
+  });
+});
+
+describe("write outcomes", () => {
+  const failures: Array<[string, Answer]> = [
+    ["success false", json({ success: false, message: "ระบบขัดข้อง" })],
+    ["no success flag", json({ message: "ok" })],
+    ["an answer that is not JSON", notJson],
+    ["a network failure", networkError],
+  ];
+  const flows = [
+    [
+      "edit",
+      "/compress/edit",
+      (s: CompressViewPageState) => s.save(),
+      "แก้ไขข้อมูลสำเร็จ",
+      "แก้ไขข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ",
+    ],
+    [
+      "delete",
+      "/compress/delete",
+      (s: CompressViewPageState) => s.delete(),
+      "ลบข้อมูลสำเร็จ",
+      "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ",
+    ],
+  ] as const;
+
+  async function loaded(path: string, answer: Answer) {
+    const t = setup();
+    byId("/compress/machine2", { "1": machines("M-01 อัด 200 ตัน", "M-02 อัด 200 ตัน") });
+    byId("/compress/detail2", { "101": found(detail2({})) });
+    const older = byId("/compress/detail", { "101": found(detail({})) });
+    const forms = write(path, answer);
+    await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
+    return { t, forms };
+  }
+
+  it.each(flows)(
+    "%s saved: OK leaves the stage screen for the menu",
+    async (_, path, start, success) => {
+      const { t } = await loaded(path, json({ success: true, message: "ok" }));
+      start(t.state);
+      const alert = await confirmAndWait(t);
+      expect(alert.messageText).toBe(success);
+      expect(t.kinds()).toEqual(["MenuPage", "CompressPage", "dialog"]);
+      alert.onOk();
+      expect(t.kinds()).toEqual(["MenuPage"]);
+    },
+  );
+
+  for (const [name, path, start, , failure] of flows) {
+    it.each(failures)(`${name}, %s: OK returns to the tab as it was`, async (_, answer) => {
+      const { t, forms } = await loaded(path, answer);
+      t.state.setBox("temp1", "171");
+      t.state.selectMachine("M-02 อัด 200 ตัน");
+      const before = {
+        boxes: { ...t.state.boxes },
+        machines: [...t.state.selectedMachines],
+        photo: t.state.ownPhoto,
+      };
+      start(t.state);
+      const alert = await confirmAndWait(t);
+      expect(alert.messageText).toBe(failure);
+      alert.onOk();
+      expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
+      expect({
+        boxes: t.state.boxes,
+        machines: t.state.selectedMachines,
+        photo: t.state.ownPhoto,
+      }).toEqual(before);
+      expect(t.state.record?.recordId).toBe(101);
+      // The same form can be saved again at once.
+      start(t.state);
+      await confirmAndWait(t);
+      expect(forms).toHaveLength(2);
+    });
+  }
+});
