@@ -34,22 +34,54 @@ export default tseslint.config(
     },
   },
   layer("platform", [
-    { group: ["**/pages/*", "**/widgets/*", "**/controllers/*", "**/services/*", "**/models/*", "**/app/*"], message: "platform imports no app layer" },
+    {
+      group: [
+        "**/pages/*",
+        "**/widgets/*",
+        "**/controllers/*",
+        "**/services/*",
+        "**/models/*",
+        "**/app/*",
+      ],
+      message: "platform imports no app layer",
+    },
   ]),
   layer("constants", [
-    { group: ["**/pages/*", "**/widgets/*", "**/controllers/*", "**/services/*", "**/models/*", "**/app/*"], message: "constants import no app layer" },
+    {
+      group: [
+        "**/pages/*",
+        "**/widgets/*",
+        "**/controllers/*",
+        "**/services/*",
+        "**/models/*",
+        "**/app/*",
+      ],
+      message: "constants import no app layer",
+    },
   ]),
   layer("models", [
-    { group: ["**/pages/*", "**/widgets/*", "**/controllers/*", "**/services/*", "**/app/*"], message: "models import only models, platform and constants" },
+    {
+      group: ["**/pages/*", "**/widgets/*", "**/controllers/*", "**/services/*", "**/app/*"],
+      message: "models import only models, platform and constants",
+    },
   ]),
   layer("services", [
-    { group: ["**/pages/*", "**/widgets/*", "**/controllers/*", "**/models/*", "**/app/*"], message: "services import only services, platform and constants" },
+    {
+      group: ["**/pages/*", "**/widgets/*", "**/controllers/*", "**/models/*", "**/app/*"],
+      message: "services import only services, platform and constants",
+    },
   ]),
   layer("controllers", [
-    { group: ["**/pages/*", "**/widgets/*", "**/app/*"], message: "controllers never import screens" },
+    {
+      group: ["**/pages/*", "**/widgets/*", "**/app/*"],
+      message: "controllers never import screens",
+    },
   ]),
   layer("widgets", [
-    { group: [page("*"), ...notShared, "!**/pages/login_page"], message: "only the screen that pushes a page imports it" },
+    {
+      group: [page("*"), ...notShared, "!**/pages/login_page"],
+      message: "only the screen that pushes a page imports it",
+    },
     { group: ["**/app/*"], message: "widgets do not import the app" },
   ]),
   {

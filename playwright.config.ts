@@ -9,7 +9,9 @@ function chromiumPath(): string {
       encoding: "utf8",
     }).trim();
   } catch {
-    throw new Error("chromium not found on PATH: install Debian's chromium package or set CHROMIUM_PATH");
+    throw new Error(
+      "chromium not found on PATH: install Debian's chromium package or set CHROMIUM_PATH",
+    );
   }
 }
 
@@ -30,7 +32,12 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
     },
     serviceWorkers: "block",
     trace: "off",

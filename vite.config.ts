@@ -30,7 +30,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const baseUrl = env.VITE_SERVER_BASE_URL ? checkServerBaseUrl(env.VITE_SERVER_BASE_URL) : "";
   const buildNumber = env.BUILD_NUMBER || "1";
-  if (!/^\d+$/.test(buildNumber)) throw new Error(`BUILD_NUMBER must be a whole number: "${buildNumber}"`);
+  if (!/^\d+$/.test(buildNumber))
+    throw new Error(`BUILD_NUMBER must be a whole number: "${buildNumber}"`);
   return {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -112,9 +112,12 @@ export async function coldStart(browser: Browser, url: string): Promise<number> 
     await field.fill("x");
     for (let tries = 0; ; tries++) {
       // The page's own clock starts at navigation start.
-      const [value, at] = await field.evaluate((el) => [(el as HTMLInputElement).value, performance.now()] as const);
+      const [value, at] = await field.evaluate(
+        (el) => [(el as HTMLInputElement).value, performance.now()] as const,
+      );
       if (value === "x") return at;
-      if (tries >= 50) throw new Error(`${url}: the user-name field reads "${value}" after typing "x"`);
+      if (tries >= 50)
+        throw new Error(`${url}: the user-name field reads "${value}" after typing "x"`);
       await page.waitForTimeout(10);
     }
   } finally {
@@ -132,7 +135,11 @@ export interface ColdStartSeries {
  * Runs each page once per round, in turn and in reversed order every other round, so that drift
  * in the machine and the position in a round hit all pages alike.
  */
-export async function coldStartRounds(browser: Browser, series: ColdStartSeries[], rounds: number): Promise<void> {
+export async function coldStartRounds(
+  browser: Browser,
+  series: ColdStartSeries[],
+  rounds: number,
+): Promise<void> {
   for (let round = 0; round < rounds; round++) {
     const order = round % 2 ? [...series].reverse() : series;
     for (const s of order) s.runs.push(await coldStart(browser, s.url));

@@ -11,7 +11,11 @@ export interface ScriptLoads {
 }
 
 /** One cold visit with nothing remembered: sign in, then open the moulding screen. */
-export async function measureScriptLoads(browser: Browser, baseUrl: string, distDir: string): Promise<ScriptLoads> {
+export async function measureScriptLoads(
+  browser: Browser,
+  baseUrl: string,
+  distDir: string,
+): Promise<ScriptLoads> {
   const context = await browser.newContext(contextOptions);
   try {
     const page = await context.newPage();

@@ -48,7 +48,10 @@ function sampleHeap(cdp: CDPSession, intervalMs: number) {
   };
 }
 
-export async function measurePhotoSend(browser: Browser, baseUrl: string): Promise<PhotoSendResult> {
+export async function measurePhotoSend(
+  browser: Browser,
+  baseUrl: string,
+): Promise<PhotoSendResult> {
   const context = await browser.newContext(contextOptions);
   try {
     await context.addInitScript({ content: LONG_TASK_OBSERVER });
@@ -66,7 +69,9 @@ export async function measurePhotoSend(browser: Browser, baseUrl: string): Promi
     await page.getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "เลือกรูป" }).click();
-    await (await chooser).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
+    await (
+      await chooser
+    ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
     await page.mouse.click(5, 5);
     await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
     await page.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });

@@ -2,10 +2,27 @@ import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startServer } from "../server/server";
-import { buildReactReference, coldStartRounds, REACT_DIR, STATIC_PAGE, writeStaticPage, type ColdStartSeries } from "./cold_start";
+import {
+  buildReactReference,
+  coldStartRounds,
+  REACT_DIR,
+  STATIC_PAGE,
+  writeStaticPage,
+  type ColdStartSeries,
+} from "./cold_start";
 import { measureScriptLoads } from "./first_screen";
 import { base64Length, measurePhotoSend, PHOTO_BYTES } from "./photo_send";
-import { Cleanup, chromiumPath, kb, launchBrowser, mb, median, ms, sum, type SizedFile } from "./support";
+import {
+  Cleanup,
+  chromiumPath,
+  kb,
+  launchBrowser,
+  mb,
+  median,
+  ms,
+  sum,
+  type SizedFile,
+} from "./support";
 
 const FIRST_SCREEN_BUDGET = 150_000;
 const COLD_START_BUDGET = 2.5;
@@ -43,7 +60,11 @@ function printTable(): void {
   const head = ["measure", "figure", "budget", "result"];
   const cells = rows.map((r) => [r.name, r.figure, r.budget, r.status]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join("  ").trimEnd();
+  const line = (c: string[]) =>
+    c
+      .map((v, i) => v.padEnd(widths[i]))
+      .join("  ")
+      .trimEnd();
   console.log(`\n${line(head)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
   for (const c of cells) console.log(line(c));
 }
@@ -51,7 +72,8 @@ function printTable(): void {
 async function main(cleanup: Cleanup): Promise<boolean> {
   const root = resolve(import.meta.dirname, "..");
   const distDir = resolve(root, process.env.BENCH_DIST ?? "dist");
-  if (!existsSync(join(distDir, "index.html"))) throw new Error(`${distDir}/index.html not found: build the app first`);
+  if (!existsSync(join(distDir, "index.html")))
+    throw new Error(`${distDir}/index.html not found: build the app first`);
 
   // The pages to compare are added to a copy, so the build itself stays untouched.
   const workDir = mkdtempSync(join(tmpdir(), "bench-"));
@@ -65,7 +87,9 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   } catch (err) {
     if (aborting) throw err;
     reactReference = false;
-    notes.push(`bare React reference skipped: its build failed (${err instanceof Error ? err.message : String(err)})`);
+    notes.push(
+      `bare React reference skipped: its build failed (${err instanceof Error ? err.message : String(err)})`,
+    );
   }
 
   const server = await startServer({ port: 0, testMode: true, distDir: siteDir });
@@ -93,7 +117,9 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     });
     console.log(`  first screen:\n${fileList(loads.firstScreen)}`);
     if (loads.beforeTap.length) {
-      console.log(`  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`);
+      console.log(
+        `  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`,
+      );
     }
     const moulding = sum(loads.moulding.map((f) => f.gzipBytes));
     rows.push({
@@ -103,7 +129,8 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       status: within(loads.moulding.length > 0),
     });
     console.log(`  tap on the moulding tile:\n${fileList(loads.moulding)}`);
-    if (!loads.moulding.length) notes.push("the moulding screen loaded no script of its own: it is not a lazy chunk");
+    if (!loads.moulding.length)
+      notes.push("the moulding screen loaded no script of its own: it is not a lazy chunk");
   } catch (err) {
     failed("first screen JS, gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
     failed("moulding screen chunk, gzip", "its own lazy chunk", err);
@@ -116,10 +143,17 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       { name: "static HTML", url: `${server.url}/${STATIC_PAGE}`, runs: [] },
       { name: "app", url: `${server.url}/`, runs: [] },
     ];
-    if (reactReference) series.push({ name: "bare React 19", url: `${server.url}/${REACT_DIR}/index.html`, runs: [] });
+    if (reactReference)
+      series.push({
+        name: "bare React 19",
+        url: `${server.url}/${REACT_DIR}/index.html`,
+        runs: [],
+      });
     await coldStartRounds(browser, series, ROUNDS);
     for (const s of series) {
-      console.log(`  ${s.name.padEnd(14)} median ${ms(median(s.runs)).padStart(7)}   runs ${s.runs.map((r) => Math.round(r)).join(", ")}`);
+      console.log(
+        `  ${s.name.padEnd(14)} median ${ms(median(s.runs)).padStart(7)}   runs ${s.runs.map((r) => Math.round(r)).join(", ")}`,
+      );
     }
     const base = median(series[0].runs);
     const app = median(series[1].runs) / base;
@@ -148,10 +182,17 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     const send = await measurePhotoSend(browser, server.url);
     const growth = send.peakHeap - send.baselineHeap;
     console.log(`  answer     ${send.alert}`);
-    console.log(`  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`);
-    console.log(`  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`);
-    console.log(`  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`);
-    if (send.heapSamples < 3) notes.push("fewer than 3 heap samples during the send: the growth may be understated");
+    console.log(
+      `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
+    );
+    console.log(
+      `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
+    );
+    console.log(
+      `  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`,
+    );
+    if (send.heapSamples < 3)
+      notes.push("fewer than 3 heap samples during the send: the growth may be understated");
     rows.push({
       name: "longest task while sending",
       figure: ms(send.longestTaskMs),
@@ -192,7 +233,10 @@ function abort(reason: string, code: number): Promise<never> {
   return aborting;
 }
 
-const deadline = setTimeout(() => void abort(`timed out after ${TIMEOUT_MS / 1000} s`, 2), TIMEOUT_MS);
+const deadline = setTimeout(
+  () => void abort(`timed out after ${TIMEOUT_MS / 1000} s`, 2),
+  TIMEOUT_MS,
+);
 process.once("SIGINT", () => void abort("interrupted", 130));
 process.once("SIGTERM", () => void abort("terminated", 143));
 

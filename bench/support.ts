@@ -2,7 +2,13 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from "@playwright/test";
 
 /** Debian's chromium, or CHROMIUM_PATH: no browser is ever downloaded. */
 export function chromiumPath(): string {
@@ -12,7 +18,9 @@ export function chromiumPath(): string {
       encoding: "utf8",
     }).trim();
   } catch {
-    throw new Error("chromium not found on PATH: install Debian's chromium package or set CHROMIUM_PATH");
+    throw new Error(
+      "chromium not found on PATH: install Debian's chromium package or set CHROMIUM_PATH",
+    );
   }
 }
 

@@ -50,7 +50,10 @@ export function passwordField(page: Page) {
 }
 
 /** Signs in by hand from a fresh start and waits for the menu. */
-export async function signIn(page: Page, user: { username: string; password: string } = users.somchai): Promise<void> {
+export async function signIn(
+  page: Page,
+  user: { username: string; password: string } = users.somchai,
+): Promise<void> {
   await page.goto("/");
   await usernameField(page).fill(user.username);
   await passwordField(page).fill(user.password);
@@ -59,6 +62,9 @@ export async function signIn(page: Page, user: { username: string; password: str
 }
 
 /** The API requests whose path starts with `prefix`. */
-export async function requestsTo(request: APIRequestContext, prefix: string): Promise<LoggedRequest[]> {
+export async function requestsTo(
+  request: APIRequestContext,
+  prefix: string,
+): Promise<LoggedRequest[]> {
   return (await server.log(request)).filter((r) => r.path.startsWith(prefix));
 }

@@ -34,9 +34,17 @@ export const ScreenHost = observer(function ScreenHost({ navigator }: { navigato
           );
         }
         return (
-          <div key={route.id} className={`${css.overlay} ${overlayClass[route.kind]}`} inert={i < routes.length - 1}>
+          <div
+            key={route.id}
+            className={`${css.overlay} ${overlayClass[route.kind]}`}
+            inert={i < routes.length - 1}
+          >
             {/* The barrier: a tap closes the route like one pop and runs no action. */}
-            <div className={css.barrier} aria-hidden="true" onClick={() => navigator.remove(route)} />
+            <div
+              className={css.barrier}
+              aria-hidden="true"
+              onClick={() => navigator.remove(route)}
+            />
             <div className={css.holder}>{body}</div>
           </div>
         );

@@ -15,7 +15,9 @@ const fail = (why: string): never => {
 };
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 /** Parses an answer; undefined when the text is not JSON. */
@@ -81,7 +83,8 @@ export function readRow<R extends object>(row: R, map: unknown, keys: KeySpec): 
   const target = row as Record<string, unknown>;
   for (const [key, kind] of Object.entries(keys)) {
     const value = obj[key];
-    target[fieldName(key)] = value === null || value === undefined ? undefined : readers[kind](value);
+    target[fieldName(key)] =
+      value === null || value === undefined ? undefined : readers[kind](value);
   }
   return row;
 }
@@ -121,18 +124,25 @@ export function objectOf<R extends Row>(type: RowType<R>): DataShape<R> {
 
 export function listOf<R extends Row>(type: RowType<R>): DataShape<R[]> {
   return {
-    read: (v) => (Array.isArray(v) ? v.map((e) => readRow(new type(), e, type.keys)) : fail("array expected")),
+    read: (v) =>
+      Array.isArray(v) ? v.map((e) => readRow(new type(), e, type.keys)) : fail("array expected"),
     write: (rows) => rows.map((r) => r.toJson()),
   };
 }
 
-export function readEnvelope<D, M extends ResponseEnvelope<D>>(model: M, map: unknown, shape: DataShape<D>): M {
+export function readEnvelope<D, M extends ResponseEnvelope<D>>(
+  model: M,
+  map: unknown,
+  shape: DataShape<D>,
+): M {
   if (!isJsonObject(map)) fail("object expected");
   const obj = map as JsonObject;
   const success = obj.success;
-  if (success !== null && success !== undefined && typeof success !== "boolean") fail("success must be a boolean");
+  if (success !== null && success !== undefined && typeof success !== "boolean")
+    fail("success must be a boolean");
   model.success = typeof success === "boolean" ? success : undefined;
-  model.message = obj.message === null || obj.message === undefined ? undefined : readText(obj.message);
+  model.message =
+    obj.message === null || obj.message === undefined ? undefined : readText(obj.message);
   model.data = obj.data === null || obj.data === undefined ? undefined : shape.read(obj.data);
   return model;
 }
@@ -169,6 +179,7 @@ export function isSuccess(answer: unknown): boolean {
 function toPlain(value: unknown): unknown {
   if (isLosslessNumber(value)) return Number(value.value);
   if (Array.isArray(value)) return value.map(toPlain);
-  if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v)]));
+  if (isJsonObject(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v)]));
   return value;
 }

@@ -52,10 +52,24 @@ export function KVDAlertDialog({
         <div className={css.gap} />
         <div className={css.buttons}>
           {showCancel ? (
-            <KVDButton onTap={onCancel} child={cancelText} color={colors.grey} height={40} width={100} stretch />
+            <KVDButton
+              onTap={onCancel}
+              child={cancelText}
+              color={colors.grey}
+              height={40}
+              width={100}
+              stretch
+            />
           ) : null}
           {showOk ? (
-            <KVDButton onTap={onOk} child={okText} color={okColor} height={40} width={100} stretch />
+            <KVDButton
+              onTap={onOk}
+              child={okText}
+              color={okColor}
+              height={40}
+              width={100}
+              stretch
+            />
           ) : null}
         </div>
       </div>

@@ -10,8 +10,23 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
 import { PartPicker } from "../widgets/part_picker";
-import { acceptPhoto, openPhotoSourceSheet, PhotoButton, PhotoPreview, type PhotoSource } from "../widgets/photo_slot";
-import { Divider, FormColumn, FormRow, NumberBox, PlusMinus, RangeDash, stageCss as css, Unit } from "../widgets/stage_form";
+import {
+  acceptPhoto,
+  openPhotoSourceSheet,
+  PhotoButton,
+  PhotoPreview,
+  type PhotoSource,
+} from "../widgets/photo_slot";
+import {
+  Divider,
+  FormColumn,
+  FormRow,
+  NumberBox,
+  PlusMinus,
+  RangeDash,
+  stageCss as css,
+  Unit,
+} from "../widgets/stage_form";
 import { addTexts, WriteFlow } from "../widgets/write_flow";
 import { KVDButton } from "./button";
 
@@ -31,7 +46,14 @@ export class CompressAddPageState {
   /** The chosen part's record id: what is sent as part_id. */
   partId: string | undefined = undefined;
   mould: Record<Mould, string> = { lum: "", no: "", bake_print: "", in_out: "" };
-  readings: Record<Reading, string> = { temp1: "", diff1: "", temp2: "", diff2: "", pressure1: "", pressure2: "" };
+  readings: Record<Reading, string> = {
+    temp1: "",
+    diff1: "",
+    temp2: "",
+    diff2: "",
+    pressure1: "",
+    pressure2: "",
+  };
   machine: string[] = [];
   listOpened = false;
   machinesLoaded = false;
@@ -66,7 +88,8 @@ export class CompressAddPageState {
     this.readings[key] = text;
   }
 
-  suggestions = (pattern: string): Promise<PartSuggestion[]> => this.controller.fetchPartNumber(pattern);
+  suggestions = (pattern: string): Promise<PartSuggestion[]> =>
+    this.controller.fetchPartNumber(pattern);
 
   /** A pick starts from a clean form and loads the part's machines and mould data. */
   pickPart(row: PartSuggestion): void {
@@ -124,7 +147,9 @@ export class CompressAddPageState {
   }
 
   async pickPhoto(source: PhotoSource): Promise<void> {
-    const file = await (source === "camera" ? this.controller.getImageFromCamera() : this.controller.getImageFromGallery());
+    const file = await (source === "camera"
+      ? this.controller.getImageFromCamera()
+      : this.controller.getImageFromGallery());
     const accepted = acceptPhoto(this.nav, file);
     if (accepted) runInAction(() => (this.pic = accepted));
   }
@@ -181,12 +206,21 @@ export const CompressAddPage = observer(function CompressAddPage() {
   );
   return (
     <FormColumn>
-      <PartPicker text={s.partText} onTextChange={(t) => s.setPartText(t)} suggestions={s.suggestions} onPicked={(row) => s.pickPart(row)} />
+      <PartPicker
+        text={s.partText}
+        onTextChange={(t) => s.setPartText(t)}
+        suggestions={s.suggestions}
+        onPicked={(row) => s.pickPart(row)}
+      />
       {s.pic ? <PhotoPreview file={s.pic} /> : null}
       <FormRow label="พิมพ์">
         {mould("lum", "พิมพ์")}
         <Unit>หลุม</Unit>
-        <PhotoButton hasPhoto={!!s.pic} onUpload={() => s.uploadPhoto()} onDelete={() => s.deletePhoto()} />
+        <PhotoButton
+          hasPhoto={!!s.pic}
+          onUpload={() => s.uploadPhoto()}
+          onDelete={() => s.deletePhoto()}
+        />
       </FormRow>
       <FormRow label="สูตรยาง">{mould("no", "สูตรยาง", true)}</FormRow>
       <FormRow label="เวลาอบ">
@@ -215,16 +249,32 @@ export const CompressAddPage = observer(function CompressAddPage() {
         {reading("pressure2", "แรงดัน สูงสุด")}
         <Unit>คูบอมป์</Unit>
       </FormRow>
-      <button type="button" className={css.machineHeader} aria-expanded={s.listOpened} onClick={() => s.openMachineList()}>
+      <button
+        type="button"
+        className={css.machineHeader}
+        aria-expanded={s.listOpened}
+        onClick={() => s.openMachineList()}
+      >
         <span>เครื่องที่ขึ้นงานได้</span>
         <MaterialIcon name="arrow_drop_down" size={24} />
       </button>
       {s.visibleMachines.length > 0 ? (
-        <MachineTiles names={s.visibleMachines} selected={s.machine} onSelect={(n) => s.selectMachine(n)} onRemove={(n) => s.removeMachine(n)} />
+        <MachineTiles
+          names={s.visibleMachines}
+          selected={s.machine}
+          onSelect={(n) => s.selectMachine(n)}
+          onRemove={(n) => s.removeMachine(n)}
+        />
       ) : null}
       <Divider />
       <div className={css.center}>
-        <KVDButton onTap={() => s.save()} child="บันทึก" color={colors.green} height={50} width={350} />
+        <KVDButton
+          onTap={() => s.save()}
+          child="บันทึก"
+          color={colors.green}
+          height={50}
+          width={350}
+        />
       </div>
     </FormColumn>
   );

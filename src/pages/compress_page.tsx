@@ -15,7 +15,11 @@ export class CompressPageState {
 
   constructor(scope: Scope) {
     this.controller = scope.put(new CompressController());
-    makeAutoObservable<CompressPageState, "started">(this, { controller: false, tabController: false, started: false });
+    makeAutoObservable<CompressPageState, "started">(this, {
+      controller: false,
+      tabController: false,
+      started: false,
+    });
   }
 
   /** Loads every machine behind the loading dots; the tabs come only after it. */

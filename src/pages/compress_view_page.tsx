@@ -10,9 +10,30 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
 import { PartPicker } from "../widgets/part_picker";
-import { acceptPhoto, openPhotoSourceSheet, PhotoButton, PhotoPreview, type PhotoSource } from "../widgets/photo_slot";
-import { Divider, FormColumn, FormRow, NumberBox, PlusMinus, RangeDash, stageCss as css, Unit } from "../widgets/stage_form";
-import { CONFIRM_DELETE, CONFIRM_EDIT, deleteTexts, editTexts, WriteFlow } from "../widgets/write_flow";
+import {
+  acceptPhoto,
+  openPhotoSourceSheet,
+  PhotoButton,
+  PhotoPreview,
+  type PhotoSource,
+} from "../widgets/photo_slot";
+import {
+  Divider,
+  FormColumn,
+  FormRow,
+  NumberBox,
+  PlusMinus,
+  RangeDash,
+  stageCss as css,
+  Unit,
+} from "../widgets/stage_form";
+import {
+  CONFIRM_DELETE,
+  CONFIRM_EDIT,
+  deleteTexts,
+  editTexts,
+  WriteFlow,
+} from "../widgets/write_flow";
 import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
 
@@ -31,7 +52,14 @@ export class CompressViewPageState {
   pickerText = "";
   diff1Value = 5;
   diff2Value = 5;
-  boxes: Record<Box, string> = { temp1: "", diff1: "", temp2: "", diff2: "", pressure1: "", pressure2: "" };
+  boxes: Record<Box, string> = {
+    temp1: "",
+    diff1: "",
+    temp2: "",
+    diff2: "",
+    pressure1: "",
+    pressure2: "",
+  };
   newPhoto: File | undefined = undefined;
   machine1: number | undefined = undefined;
   loading = false;
@@ -68,7 +96,8 @@ export class CompressViewPageState {
     this.boxes[key] = text;
   }
 
-  suggestions = (pattern: string): Promise<RecordSuggestion[]> => this.controller.fetchCompress(pattern);
+  suggestions = (pattern: string): Promise<RecordSuggestion[]> =>
+    this.controller.fetchCompress(pattern);
 
   /** A pick clears what the previous one showed, then loads the record and its part's machines. */
   pickRecord(row: RecordSuggestion): void {
@@ -92,7 +121,9 @@ export class CompressViewPageState {
   private async loadMachines(partId: string, pick: number): Promise<void> {
     const model = await this.controller.readMachine2(partId);
     if (pick !== this.pick) return;
-    runInAction(() => (this.machineNames = (model?.data ?? []).map((row) => row.machineName ?? "null")));
+    runInAction(
+      () => (this.machineNames = (model?.data ?? []).map((row) => row.machineName ?? "null")),
+    );
   }
 
   private async loadRecord(recordId: string, pick: number): Promise<void> {
@@ -100,7 +131,8 @@ export class CompressViewPageState {
     if (pick !== this.pick) return;
     // Only the picked record counts: no data, or data without that id, is no record.
     const data = model?.data;
-    const record = data?.recordId !== undefined && String(data.recordId) === recordId ? data : undefined;
+    const record =
+      data?.recordId !== undefined && String(data.recordId) === recordId ? data : undefined;
     runInAction(() => {
       this.loading = false;
       if (!record) return;
@@ -116,7 +148,8 @@ export class CompressViewPageState {
     });
     if (!record) return;
     const older = (await this.controller.readCompressDetail(recordId))?.data;
-    if (pick !== this.pick || !older || older.no === undefined || older.nameTh === undefined) return;
+    if (pick !== this.pick || !older || older.no === undefined || older.nameTh === undefined)
+      return;
     runInAction(() => {
       this.boxes.temp1 = older.temp1 === undefined ? "" : String(older.temp1);
       this.diff1Value = older.diff1 ?? 5;
@@ -143,7 +176,9 @@ export class CompressViewPageState {
   }
 
   async pickPhoto(source: PhotoSource): Promise<void> {
-    const file = await (source === "camera" ? this.controller.getImageFromCamera() : this.controller.getImageFromGallery());
+    const file = await (source === "camera"
+      ? this.controller.getImageFromCamera()
+      : this.controller.getImageFromGallery());
     const accepted = acceptPhoto(this.nav, file);
     if (accepted) runInAction(() => (this.newPhoto = accepted));
   }
@@ -205,7 +240,12 @@ export const CompressViewPage = observer(function CompressViewPage() {
   );
   return (
     <FormColumn>
-      <PartPicker text={s.pickerText} onTextChange={(t) => s.setPickerText(t)} suggestions={s.suggestions} onPicked={(row) => s.pickRecord(row)} />
+      <PartPicker
+        text={s.pickerText}
+        onTextChange={(t) => s.setPickerText(t)}
+        suggestions={s.suggestions}
+        onPicked={(row) => s.pickRecord(row)}
+      />
       {s.loading ? (
         <KVDLoading />
       ) : s.record ? (
@@ -214,7 +254,11 @@ export const CompressViewPage = observer(function CompressViewPage() {
             <PhotoPreview file={s.ownPhoto ? undefined : s.newPhoto} base64={s.ownPhoto} />
           </div>
           <div className={css.center}>
-            <PhotoButton hasPhoto={s.hasPhoto} onUpload={() => s.uploadPhoto()} onDelete={() => s.deletePhoto()} />
+            <PhotoButton
+              hasPhoto={s.hasPhoto}
+              onUpload={() => s.uploadPhoto()}
+              onDelete={() => s.deletePhoto()}
+            />
           </div>
           <FormRow label="อุณหภูมิเพลท บน-ล่าง">
             {box("temp1", "อุณหภูมิเพลท บน-ล่าง")}
@@ -242,11 +286,28 @@ export const CompressViewPage = observer(function CompressViewPage() {
               </button>
             ) : null}
           </div>
-          <MachineTiles names={s.machineNames} selected={s.selectedMachines} onSelect={(n) => s.selectMachine(n)} onRemove={(n) => s.removeMachine(n)} />
+          <MachineTiles
+            names={s.machineNames}
+            selected={s.selectedMachines}
+            onSelect={(n) => s.selectMachine(n)}
+            onRemove={(n) => s.removeMachine(n)}
+          />
           <Divider />
           <div className={css.center}>
-            <KVDButton onTap={() => s.delete()} child="ลบ" color={colors.red} height={50} width={150} />
-            <KVDButton onTap={() => s.save()} child="บันทึก" color={colors.orange} height={50} width={150} />
+            <KVDButton
+              onTap={() => s.delete()}
+              child="ลบ"
+              color={colors.red}
+              height={50}
+              width={150}
+            />
+            <KVDButton
+              onTap={() => s.save()}
+              child="บันทึก"
+              color={colors.orange}
+              height={50}
+              width={150}
+            />
           </div>
         </>
       ) : null}

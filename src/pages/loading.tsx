@@ -17,7 +17,13 @@ export interface DotProps {
 export function Dot({ radius, color }: DotProps) {
   return (
     <span
-      style={{ display: "block", width: radius, height: radius, borderRadius: "50%", background: color }}
+      style={{
+        display: "block",
+        width: radius,
+        height: radius,
+        borderRadius: "50%",
+        background: color,
+      }}
     />
   );
 }
@@ -33,7 +39,9 @@ export interface KVDLoadingProps {
 }
 
 const frame = (cb: (now: number) => void): number =>
-  typeof requestAnimationFrame === "function" ? requestAnimationFrame(cb) : window.setTimeout(() => cb(performance.now()), 16);
+  typeof requestAnimationFrame === "function"
+    ? requestAnimationFrame(cb)
+    : window.setTimeout(() => cb(performance.now()), 16);
 const cancelFrame = (id: number) =>
   typeof cancelAnimationFrame === "function" ? cancelAnimationFrame(id) : window.clearTimeout(id);
 
@@ -108,7 +116,15 @@ export function BusyDialog() {
 /** The view of a type-ahead field that found nothing. */
 export function NotFoundText() {
   return (
-    <p style={{ margin: 0, padding: 8, textAlign: "center", fontSize: 18, color: "rgba(0, 0, 0, 0.38)" }}>
+    <p
+      style={{
+        margin: 0,
+        padding: 8,
+        textAlign: "center",
+        fontSize: 18,
+        color: "rgba(0, 0, 0, 0.38)",
+      }}
+    >
       ไม่พบข้อมูล
     </p>
   );

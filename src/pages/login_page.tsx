@@ -132,7 +132,11 @@ export const LoginPage = observer(function LoginPage() {
               aria-pressed={!state.hidePassword}
               onClick={() => state.toggleHidePassword()}
             >
-              <MaterialIcon name={state.hidePassword ? "visibility" : "visibility_off"} size={22} color={colors.grey} />
+              <MaterialIcon
+                name={state.hidePassword ? "visibility" : "visibility_off"}
+                size={22}
+                color={colors.grey}
+              />
             </button>
           </div>
           <hr className={css.divider} />

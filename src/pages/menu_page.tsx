@@ -24,7 +24,12 @@ interface Tile {
 const ICON = { size: 36, color: "#4CAF50" };
 
 const tiles: Tile[] = [
-  { label: "บ่อล้าง", icon: <MaterialIcon name="wash" {...ICON} />, name: "SumpPage", screen: () => <SumpPage /> },
+  {
+    label: "บ่อล้าง",
+    icon: <MaterialIcon name="wash" {...ICON} />,
+    name: "SumpPage",
+    screen: () => <SumpPage />,
+  },
   {
     label: "ทากาว",
     icon: <MaterialIcon name="imagesearch_roller" {...ICON} />,
@@ -43,7 +48,12 @@ const tiles: Tile[] = [
     name: "SweepPage",
     screen: () => <SweepPage />,
   },
-  { label: "พ่นสี", icon: <FaIcon code={0xf5bd} solid {...ICON} />, name: "PaintPage", screen: () => <PaintPage /> },
+  {
+    label: "พ่นสี",
+    icon: <FaIcon code={0xf5bd} solid {...ICON} />,
+    name: "PaintPage",
+    screen: () => <PaintPage />,
+  },
   {
     label: "ประกอบ",
     icon: <MaterialIcon name="category" {...ICON} />,

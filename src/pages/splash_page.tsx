@@ -42,7 +42,15 @@ export function SplashPage() {
   const state = useScreenState((scope) => new SplashPageState(scope));
   useOnce(() => void state.getRemember());
   return (
-    <div style={{ flex: 1, background: "#F8F8F8", display: "flex", flexDirection: "column", justifyContent: "center" }}>
+    <div
+      style={{
+        flex: 1,
+        background: "#F8F8F8",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+      }}
+    >
       <KVDLoading />
     </div>
   );

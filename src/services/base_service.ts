@@ -54,7 +54,9 @@ async function formBody(fields: FormFields): Promise<Blob | URLSearchParams> {
     }
     body = new Blob([body, `${sep}${encodeURIComponent(key)}=`], { type: FORM_TYPE });
     await blobToBase64Chunks(value, (chunk) => {
-      const escaped = chunk.replace(/[+/=]/g, (c) => (c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D"));
+      const escaped = chunk.replace(/[+/=]/g, (c) =>
+        c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D",
+      );
       body = new Blob([body, escaped], { type: FORM_TYPE });
     });
   }

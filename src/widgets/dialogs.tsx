@@ -12,7 +12,10 @@ export interface AlertOptions {
 }
 
 /** An alert whose OK closes this alert alone (by identity), then runs `onOk`. */
-export function showAlert(nav: Navigator, { title = "แจ้งเตือน", message, okColor = colors.green, onOk }: AlertOptions): Route {
+export function showAlert(
+  nav: Navigator,
+  { title = "แจ้งเตือน", message, okColor = colors.green, onOk }: AlertOptions,
+): Route {
   const route: Route = nav.dialog(
     <KVDAlertDialog
       titleText={title}
@@ -28,7 +31,11 @@ export function showAlert(nav: Navigator, { title = "แจ้งเตือน
 }
 
 /** A confirmation with "ยกเลิก"; its actions close nothing themselves. */
-export function showConfirm(nav: Navigator, message: string, onOk: (confirm: Route) => void): Route {
+export function showConfirm(
+  nav: Navigator,
+  message: string,
+  onOk: (confirm: Route) => void,
+): Route {
   const route: Route = nav.dialog(
     <KVDAlertDialog
       titleText="แจ้งเตือน"

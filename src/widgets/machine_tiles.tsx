@@ -11,18 +11,33 @@ export interface MachineTilesProps {
 }
 
 /** One tile per machine: light green with a remove button while selected. */
-export const MachineTiles = observer(function MachineTiles({ names, selected, onSelect, onRemove }: MachineTilesProps) {
+export const MachineTiles = observer(function MachineTiles({
+  names,
+  selected,
+  onSelect,
+  onRemove,
+}: MachineTilesProps) {
   return (
     <ul className={css.machineList} aria-label="เครื่องที่ขึ้นงานได้">
       {names.map((name, i) => {
         const isSelected = selected.includes(name);
         return (
           <li key={`${i}-${name}`} className={css.machineTile} data-selected={isSelected}>
-            <button type="button" className={css.machineName} aria-pressed={isSelected} onClick={() => onSelect(name)}>
+            <button
+              type="button"
+              className={css.machineName}
+              aria-pressed={isSelected}
+              onClick={() => onSelect(name)}
+            >
               {name}
             </button>
             {isSelected ? (
-              <button type="button" className={css.iconButton} aria-label={`เอาออก ${name}`} onClick={() => onRemove(name)}>
+              <button
+                type="button"
+                className={css.iconButton}
+                aria-label={`เอาออก ${name}`}
+                onClick={() => onRemove(name)}
+              >
                 <MaterialIcon name="remove_circle" size={25} color={colors.red} />
               </button>
             ) : null}

@@ -15,7 +15,12 @@ export interface PartPickerProps<S extends PickerRow> {
 }
 
 /** "พาร์ทนัมเบอร์" with its type-ahead: parts on the add tabs, records on the edit tabs. */
-function PartPickerView<S extends PickerRow>({ text, onTextChange, suggestions, onPicked }: PartPickerProps<S>) {
+function PartPickerView<S extends PickerRow>({
+  text,
+  onTextChange,
+  suggestions,
+  onPicked,
+}: PartPickerProps<S>) {
   return (
     <FormRow label="พาร์ทนัมเบอร์" required>
       <span className={`${css.pill} ${css.pickerBox}`}>
@@ -27,7 +32,9 @@ function PartPickerView<S extends PickerRow>({ text, onTextChange, suggestions, 
           onSelected={onPicked}
           noItemsFound={<NotFoundText />}
           errorBuilder={(error) => (
-            <p className={css.errorLine}>{error instanceof Error && error.message ? error.message : "ไม่สามารถโหลดรายการได้"}</p>
+            <p className={css.errorLine}>
+              {error instanceof Error && error.message ? error.message : "ไม่สามารถโหลดรายการได้"}
+            </p>
           )}
           placeholder="โปรดระบุ"
           ariaLabel="พาร์ทนัมเบอร์"

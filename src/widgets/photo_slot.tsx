@@ -32,12 +32,22 @@ export function openPhotoSourceSheet(nav: Navigator, choose: (source: PhotoSourc
 export function PhotoSourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
   return (
     <div className={css.sheet} role="dialog" aria-modal="true" aria-label="อัปโหลดรูปภาพ">
-      <button type="button" className={css.sheetRow} style={{ color: colors.orange }} onClick={() => onChoose("camera")}>
+      <button
+        type="button"
+        className={css.sheetRow}
+        style={{ color: colors.orange }}
+        onClick={() => onChoose("camera")}
+      >
         <MaterialIcon name="camera_alt" size={24} color={colors.orange} />
         ถ่ายรูป
       </button>
       <hr className={css.divider} />
-      <button type="button" className={css.sheetRow} style={{ color: colors.green }} onClick={() => onChoose("gallery")}>
+      <button
+        type="button"
+        className={css.sheetRow}
+        style={{ color: colors.green }}
+        onClick={() => onChoose("gallery")}
+      >
         <MaterialIcon name="photo" size={24} color={colors.green} />
         เลือกรูป
       </button>
@@ -46,11 +56,33 @@ export function PhotoSourceSheet({ onChoose }: { onChoose: (source: PhotoSource)
 }
 
 /** "อัปโหลดรูปภาพ" while empty, "ลบรูปภาพ" while holding a photo. */
-export function PhotoButton({ hasPhoto, onUpload, onDelete }: { hasPhoto: boolean; onUpload: () => void; onDelete: () => void }) {
+export function PhotoButton({
+  hasPhoto,
+  onUpload,
+  onDelete,
+}: {
+  hasPhoto: boolean;
+  onUpload: () => void;
+  onDelete: () => void;
+}) {
   return hasPhoto ? (
-    <KVDButton onTap={onDelete} child="ลบรูปภาพ" color={colors.red} height={30} width={80} fontSize={12} />
+    <KVDButton
+      onTap={onDelete}
+      child="ลบรูปภาพ"
+      color={colors.red}
+      height={30}
+      width={80}
+      fontSize={12}
+    />
   ) : (
-    <KVDButton onTap={onUpload} child="อัปโหลดรูปภาพ" color={colors.green} height={30} width={110} fontSize={12} />
+    <KVDButton
+      onTap={onUpload}
+      child="อัปโหลดรูปภาพ"
+      color={colors.green}
+      height={30}
+      width={110}
+      fontSize={12}
+    />
   );
 }
 

@@ -21,7 +21,15 @@ export function FormColumn({ children }: { children: ReactNode }) {
   );
 }
 
-export function FormRow({ label, required, children }: { label: string; required?: boolean; children?: ReactNode }) {
+export function FormRow({
+  label,
+  required,
+  children,
+}: {
+  label: string;
+  required?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <div className={css.row}>
       <span className={css.label}>

@@ -32,7 +32,12 @@ export interface StageFrameProps {
 }
 
 /** Title bar, the two tabs, and the tab view that changes only by tapping a tab. */
-export const StageFrame = observer(function StageFrame({ title, tabs, loading, children }: StageFrameProps) {
+export const StageFrame = observer(function StageFrame({
+  title,
+  tabs,
+  loading,
+  children,
+}: StageFrameProps) {
   const id = useId();
   return (
     <>
@@ -55,7 +60,10 @@ export const StageFrame = observer(function StageFrame({ title, tabs, loading, c
                 {label}
               </button>
             ))}
-            <span className={css.indicator} style={{ transform: `translateX(${tabs.index * 100}%)` }} />
+            <span
+              className={css.indicator}
+              style={{ transform: `translateX(${tabs.index * 100}%)` }}
+            />
           </div>
         }
       />

@@ -20,7 +20,11 @@ export function TitleBar({ title, leading, bottom }: TitleBarProps) {
           aria-label={leading.kind === "back" ? "ย้อนกลับ" : "เมนู"}
           onClick={leading.onTap}
         >
-          <MaterialIcon name={leading.kind === "back" ? "arrow_back" : "menu"} size={24} color="#fff" />
+          <MaterialIcon
+            name={leading.kind === "back" ? "arrow_back" : "menu"}
+            size={24}
+            color="#fff"
+          />
         </button>
         <h1 className={css.title}>{title}</h1>
       </div>

@@ -63,7 +63,10 @@ export class WriteFlow {
     showConfirm(this.nav, message, (confirm) => void this.run(options, confirm));
   }
 
-  private async run({ request, texts, onSuccess, leave }: SendOptions, confirm?: Route): Promise<void> {
+  private async run(
+    { request, texts, onSuccess, leave }: SendOptions,
+    confirm?: Route,
+  ): Promise<void> {
     if (this.inFlight) return;
     this.inFlight = true;
     const busy = showBusy(this.nav);
