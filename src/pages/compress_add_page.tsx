@@ -11,8 +11,8 @@ import { useScreenState } from "../platform/route_state";
 import { MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
 import { PartPicker } from "../widgets/part_picker";
 import {
-  acceptPhoto,
   openPhotoSourceSheet,
+  pickPhoto,
   PhotoButton,
   PhotoPreview,
   type PhotoSource,
@@ -147,11 +147,8 @@ export class CompressAddPageState {
   }
 
   async pickPhoto(source: PhotoSource): Promise<void> {
-    const file = await (source === "camera"
-      ? this.controller.getImageFromCamera()
-      : this.controller.getImageFromGallery());
-    const accepted = acceptPhoto(this.nav, file);
-    if (accepted) runInAction(() => (this.pic = accepted));
+    const file = await pickPhoto(this.nav, this.controller, source);
+    if (file) runInAction(() => (this.pic = file));
   }
 
   deletePhoto(): void {

@@ -11,8 +11,8 @@ import { useScreenState } from "../platform/route_state";
 import { MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
 import { PartPicker } from "../widgets/part_picker";
 import {
-  acceptPhoto,
   openPhotoSourceSheet,
+  pickPhoto,
   PhotoButton,
   PhotoPreview,
   type PhotoSource,
@@ -176,11 +176,8 @@ export class CompressViewPageState {
   }
 
   async pickPhoto(source: PhotoSource): Promise<void> {
-    const file = await (source === "camera"
-      ? this.controller.getImageFromCamera()
-      : this.controller.getImageFromGallery());
-    const accepted = acceptPhoto(this.nav, file);
-    if (accepted) runInAction(() => (this.newPhoto = accepted));
+    const file = await pickPhoto(this.nav, this.controller, source);
+    if (file) runInAction(() => (this.newPhoto = file));
   }
 
   deletePhoto(): void {

@@ -24,6 +24,23 @@ export function acceptPhoto(nav: Navigator, file: File | undefined): File | unde
   return file;
 }
 
+export interface PhotoPicker {
+  getImageFromCamera(): Promise<File | undefined>;
+  getImageFromGallery(): Promise<File | undefined>;
+}
+
+/** Picks one photo from the chosen source and checks its size; undefined when none is kept. */
+export async function pickPhoto(
+  nav: Navigator,
+  picker: PhotoPicker,
+  source: PhotoSource,
+): Promise<File | undefined> {
+  const file = await (source === "camera"
+    ? picker.getImageFromCamera()
+    : picker.getImageFromGallery());
+  return acceptPhoto(nav, file);
+}
+
 /** Opens the sheet; a choice keeps it open until the worker taps outside it or goes back. */
 export function openPhotoSourceSheet(nav: Navigator, choose: (source: PhotoSource) => void): void {
   nav.sheet(<PhotoSourceSheet onChoose={choose} />);
