@@ -40,6 +40,8 @@ import { KVDLoading } from "./loading";
 const BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 type Box = (typeof BOXES)[number];
 
+type RecordShown = Omit<CompressDetailModel2Data, "toJson">;
+
 /** A present, non-zero value as its decimal text; zero or missing leaves the box empty. */
 const nonZero = (value: number | undefined): string => (value ? String(value) : "");
 
@@ -64,7 +66,7 @@ export class CompressViewPageState {
   machine1: number | undefined = undefined;
   loading = false;
   /** The record shown: edit and delete act on it alone. */
-  record: CompressDetailModel2Data | undefined = undefined;
+  record: RecordShown | undefined = undefined;
   /** The machines of the picked record's part, as this tab loaded them. */
   machineNames: string[] = [];
   private pick = 0;
@@ -144,7 +146,8 @@ export class CompressViewPageState {
       this.boxes.pressure2 = nonZero(record.pressure2);
       // An empty machine text selects nothing (never one empty name).
       this.selectedMachines = record.machine ? record.machine.split(",") : [];
-      this.record = { ...record } as CompressDetailModel2Data;
+      // A plain copy: MobX follows it, so deleting its photo redraws the tab.
+      this.record = { ...record };
     });
     if (!record) return;
     const older = (await this.controller.readCompressDetail(recordId))?.data;

@@ -21,7 +21,7 @@ export function useScreenState<S>(create: (scope: Scope, route: Route) => S): S 
 }
 
 /** Runs start-up work once per mount, also when StrictMode replays effects. */
-export function useOnce(run: () => void | (() => void)): void {
+export function useOnce(run: () => void): void {
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return;
