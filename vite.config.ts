@@ -2,29 +2,11 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { checkServerBaseUrl } from "./src/platform/server_address";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
-
-const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/** The server address must be https, except loopback during development and tests. */
-export function checkServerBaseUrl(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`VITE_SERVER_BASE_URL is not an address: "${value}"`);
-  }
-  const loopback = LOOPBACK.has(url.hostname) || url.hostname.startsWith("127.");
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) {
-    throw new Error(
-      `VITE_SERVER_BASE_URL must use https (http only for loopback addresses): "${value}"`,
-    );
-  }
-  return value.replace(/\/+$/, "");
-}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
