@@ -572,6 +572,53 @@ test.describe("dialogs closed by hand and double taps", () => {
   });
 });
 
+test.describe("result alerts closed by hand", () => {
+  test("a saved add whose alert is closed by its barrier still clears the form", async ({
+    page,
+    request,
+  }) => {
+    const { add } = await openStage(page, request);
+    await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
+    await add.getByRole("button", { name: "บันทึก" }).click();
+    await expect(alert(page)).toContainText(SAVED);
+    await tapBarrier(page);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(picker(add)).toHaveValue("");
+    await add.getByRole("button", { name: "บันทึก" }).click();
+    await expect(alert(page)).toContainText("กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล");
+    expect(await requestsTo(request, "/compress/add")).toHaveLength(1);
+  });
+
+  test("a saved edit whose alert is closed by back leaves the stage for the menu", async ({
+    page,
+    request,
+  }) => {
+    const { edit } = await openStage(page, request);
+    await page.getByRole("tab", { name: EDIT }).click();
+    await pickRecord(edit, "SM", "SM-3301-R", "175");
+    await edit.getByRole("button", { name: "บันทึก" }).click();
+    await tapOk(page);
+    await expect(alert(page)).toContainText(EDITED);
+    await page.goBack();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "อัด-ฉีดยาง" })).toBeVisible();
+  });
+
+  test("a refused save whose alert is closed by its barrier keeps the form", async ({
+    page,
+    request,
+  }) => {
+    const { add } = await openStage(page, request);
+    await server.fault(request, "/compress/add", "fail");
+    await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
+    await add.getByRole("button", { name: "บันทึก" }).click();
+    await expect(alert(page)).toContainText(NOT_SAVED);
+    await tapBarrier(page);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(picker(add)).toHaveValue("RB-1021-B");
+  });
+});
+
 test.describe("pickers, tabs and back", () => {
   test("typing shows suggestions; an unknown pattern shows the empty view", async ({
     page,

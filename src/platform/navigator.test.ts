@@ -230,6 +230,30 @@ describe("remove by identity", () => {
   });
 });
 
+describe("a dialog's close action", () => {
+  it.each([
+    ["removed by identity", (_: Navigator, d: Route) => void _.remove(d)],
+    ["popped (barrier or back)", (n: Navigator) => n.pop()],
+    ["cleared with the stack", (n: Navigator) => void n.clearAndPush("LoginPage", null)],
+  ])("runs once when the dialog is %s", (_, close) => {
+    nav.home("MenuPage", null);
+    let closed = 0;
+    const dialog = nav.dialog(null, () => closed++);
+    close(nav, dialog);
+    nav.remove(dialog);
+    expect(closed).toBe(1);
+  });
+
+  it("does not run while the dialog stays open under another", () => {
+    nav.home("MenuPage", null);
+    let closed = 0;
+    nav.dialog(null, () => closed++);
+    nav.dialog(null);
+    nav.pop();
+    expect(closed).toBe(0);
+  });
+});
+
 describe("registrations follow their route", () => {
   const put = (route: Route, instance: object) => reg.put(instance, route.owner);
 

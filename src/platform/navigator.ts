@@ -12,6 +12,8 @@ export interface Route {
   readonly element: ReactNode;
   /** Who owns the registrations made while this route is built. */
   readonly owner: Owner;
+  /** Runs once when the route is removed, however that happens (a button, its barrier, back). */
+  readonly onClose?: () => void;
 }
 
 let nextId = 1;
@@ -78,8 +80,8 @@ export class Navigator {
     return route;
   }
 
-  dialog(element: ReactNode): Route {
-    const route = this.make("dialog", "dialog", element);
+  dialog(element: ReactNode, onClose?: () => void): Route {
+    const route = { ...this.make("dialog", "dialog", element), onClose };
     this.setRoutes([...this.routes, route]);
     return route;
   }
@@ -172,6 +174,7 @@ export class Navigator {
     this.routes = routes;
     for (const route of removed) if (route.owner !== "app") this.reg.release(route.owner);
     this.syncHistory();
+    for (const route of removed) route.onClose?.();
   }
 }
 

@@ -9,12 +9,14 @@ export interface AlertOptions {
   okColor?: string;
   /** Runs after the alert has closed itself. */
   onOk?: () => void;
+  /** Runs once the alert has closed by any means: OK, its barrier or back. */
+  onClose?: () => void;
 }
 
 /** An alert whose OK closes this alert alone (by identity), then runs `onOk`. */
 export function showAlert(
   nav: Navigator,
-  { title = "แจ้งเตือน", message, okColor = colors.green, onOk }: AlertOptions,
+  { title = "แจ้งเตือน", message, okColor = colors.green, onOk, onClose }: AlertOptions,
 ): Route {
   const route: Route = nav.dialog(
     <KVDAlertDialog
@@ -26,6 +28,7 @@ export function showAlert(
         onOk?.();
       }}
     />,
+    onClose,
   );
   return route;
 }

@@ -179,6 +179,27 @@ describe("dialogs closed by hand", () => {
     },
   );
 
+  it.each([
+    [
+      "saved add: the form is reset and the stage stays",
+      { success: true },
+      false,
+      1,
+      ["MenuPage", "CompressPage"],
+    ],
+    ["refused add: nothing runs", { success: false }, false, 0, ["MenuPage", "CompressPage"]],
+    ["saved edit: the stage screen is left", { success: true }, true, 1, ["MenuPage"]],
+    ["refused edit: the stage stays", { success: false }, true, 0, ["MenuPage", "CompressPage"]],
+  ])("result alert closed by its barrier, %s", async (_, value, leaves, resets, routes) => {
+    const t = setup();
+    const onSuccess = vi.fn();
+    t.send({ request: t.request, texts: addTexts, onSuccess, leave: leaves ? t.stage : undefined });
+    await t.arrive(value);
+    t.tapBarrier();
+    expect(onSuccess).toHaveBeenCalledTimes(resets);
+    expect(t.kinds()).toEqual(routes);
+  });
+
   it("stage screen left while the edit is in flight: the success alert never closes the menu", async () => {
     const t = setup();
     t.confirmThenSend(CONFIRM_EDIT, { request: t.request, texts: editTexts, leave: t.stage });

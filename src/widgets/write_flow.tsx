@@ -82,13 +82,16 @@ export class WriteFlow {
     this.nav.remove(busy);
     this.nav.remove(confirm);
     const ok = isSuccess(answer);
+    // A saved record is done with however its alert is closed: the form never stays behind
+    // to be saved twice, and a screen showing an edited or deleted record is left.
     showAlert(this.nav, {
       message: ok ? texts.success : texts.failure,
-      onOk: () => {
-        if (!ok) return;
-        onSuccess?.();
-        this.nav.remove(leave);
-      },
+      onClose: ok
+        ? () => {
+            onSuccess?.();
+            this.nav.remove(leave);
+          }
+        : undefined,
     });
   }
 }
