@@ -1,7 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app/app";
+import { App, startApp } from "./app/app";
 
+startApp();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <App />

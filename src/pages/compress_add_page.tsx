@@ -8,7 +8,7 @@ import { MaterialIcon } from "../platform/icons";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
+import { machineNames, MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
 import { PartPicker } from "../widgets/part_picker";
 import {
   openPhotoSourceSheet,
@@ -109,7 +109,7 @@ export class CompressAddPageState {
     runInAction(() => {
       this.refreshStatus = "completed";
       this.machinesLoaded = true;
-      this.machineNames = (model?.data ?? []).map((row) => row.machineName ?? "null");
+      this.machineNames = machineNames(model);
     });
   }
 

@@ -8,7 +8,7 @@ import type { RecordSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
+import { machineNames, MachineTiles, removeMachine, selectMachine } from "../widgets/machine_tiles";
 import { PartPicker } from "../widgets/part_picker";
 import {
   openPhotoSourceSheet,
@@ -39,6 +39,14 @@ import { KVDLoading } from "./loading";
 
 const BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 type Box = (typeof BOXES)[number];
+
+/** Only the picked record counts: no data, or data of another id, is no record. */
+function isRecord<R extends { recordId?: number }>(
+  data: R | undefined,
+  recordId: string,
+): data is R {
+  return data?.recordId !== undefined && String(data.recordId) === recordId;
+}
 
 type RecordShown = Omit<CompressDetailModel2Data, "toJson">;
 
@@ -123,18 +131,14 @@ export class CompressViewPageState {
   private async loadMachines(partId: string, pick: number): Promise<void> {
     const model = await this.controller.readMachine2(partId);
     if (pick !== this.pick) return;
-    runInAction(
-      () => (this.machineNames = (model?.data ?? []).map((row) => row.machineName ?? "null")),
-    );
+    runInAction(() => (this.machineNames = machineNames(model)));
   }
 
   private async loadRecord(recordId: string, pick: number): Promise<void> {
     const model = await this.controller.readCompressDetail2(recordId);
     if (pick !== this.pick) return;
-    // Only the picked record counts: no data, or data without that id, is no record.
     const data = model?.data;
-    const record =
-      data?.recordId !== undefined && String(data.recordId) === recordId ? data : undefined;
+    const record = isRecord(data, recordId) ? data : undefined;
     runInAction(() => {
       this.loading = false;
       if (!record) return;
@@ -151,8 +155,8 @@ export class CompressViewPageState {
     });
     if (!record) return;
     const older = (await this.controller.readCompressDetail(recordId))?.data;
-    if (pick !== this.pick || !older || older.no === undefined || older.nameTh === undefined)
-      return;
+    if (pick !== this.pick || !isRecord(older, recordId)) return;
+    if (older.no === undefined || older.nameTh === undefined) return;
     runInAction(() => {
       this.boxes.temp1 = older.temp1 === undefined ? "" : String(older.temp1);
       this.diff1Value = older.diff1 ?? 5;

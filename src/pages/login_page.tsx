@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { rememberSignIn } from "../controllers/remembered_sign_in";
 import { UserController } from "../controllers/user_controller";
+import { blurOnBareTap } from "../platform/focus";
 import { FaIcon, MaterialIcon } from "../platform/icons";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
@@ -68,19 +69,12 @@ export class LoginPageState {
   }
 }
 
-/** Takes the focus away from the fields, which closes the keyboard. */
-function blurFields(event: React.MouseEvent): void {
-  const target = event.target as HTMLElement;
-  if (target.closest("input, button")) return;
-  (document.activeElement as HTMLElement | null)?.blur();
-}
-
 export const LoginPage = observer(function LoginPage() {
   const state = useScreenState((scope) => new LoginPageState(scope));
   return (
     <main className={css.surface}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-      <div className={css.block} onClick={blurFields}>
+      <div className={css.block} onClick={blurOnBareTap}>
         <h1 className={css.title}>
           <span>Tell</span>
           <span className={css.vane}> Vane</span>

@@ -3,6 +3,7 @@ import { lazy, useRef, type ReactNode } from "react";
 import { FaIcon, MaterialIcon } from "../platform/icons";
 import { navigator } from "../platform/navigator";
 import { TellvaneDrawer } from "../widgets/tellvane_drawer";
+import { TitleBar } from "../widgets/title_bar";
 import css from "./menu_page.module.css";
 
 // Each stage screen is its own chunk, loaded when its tile is tapped.
@@ -92,15 +93,16 @@ export const MenuPage = observer(function MenuPage() {
   const swipe = useEdgeSwipe(openDrawer);
   return (
     <>
-      <header className={css.bar}>
-        <button type="button" className={css.leading} aria-label="เมนู" onClick={openDrawer}>
-          <MaterialIcon name="menu" size={24} color="#fff" />
-        </button>
-        <h1 className={css.title}>
-          <span className={css.tell}>Tell</span>
-          <span className={css.vane}> Vane</span>
-        </h1>
-      </header>
+      <TitleBar
+        leading={{ kind: "menu", onTap: openDrawer }}
+        titleClassName={css.title}
+        title={
+          <>
+            <span className={css.tell}>Tell</span>
+            <span className={css.vane}> Vane</span>
+          </>
+        }
+      />
       <main className={css.body} {...swipe}>
         <h2 className={css.heading}>
           <span>ค้นหางาน</span>

@@ -1,7 +1,7 @@
 /**
  * Protected credentials: values are encrypted with an AES-GCM key made on this device.
- * The key is non-extractable, so even a copy of the database does not reveal it, and only
- * ciphertext ever reaches storage.
+ * The key is non-extractable, so no script can read it out, and only ciphertext ever reaches
+ * storage.
  */
 const DB_NAME = "tellvane-secure";
 const DB_VERSION = 1;

@@ -33,7 +33,7 @@ export function showAlert(
   return route;
 }
 
-/** A confirmation with "ยกเลิก"; its actions close nothing themselves. */
+/** A confirmation: "ยกเลิก" closes it alone; OK leaves the closing to `onOk`. */
 export function showConfirm(
   nav: Navigator,
   message: string,

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
+import type { MachineModel2 } from "../models/machine_model2";
 import { MaterialIcon } from "../platform/icons";
 import { stageCss as css } from "./stage_form";
 
@@ -47,6 +48,11 @@ export const MachineTiles = observer(function MachineTiles({
     </ul>
   );
 });
+
+/** The tiles' names; a row without a name shows, and is selected as, "null". */
+export function machineNames(model: MachineModel2 | undefined): string[] {
+  return (model?.data ?? []).map((row) => row.machineName ?? "null");
+}
 
 /** Appends a name unless present; removes the first occurrence. */
 export function selectMachine(selection: string[], name: string): void {

@@ -39,7 +39,6 @@ function PartPickerView<S extends PickerRow>({
           placeholder="โปรดระบุ"
           ariaLabel="พาร์ทนัมเบอร์"
           inputClassName={css.pickerInput}
-          className={css.pickerBox}
         />
       </span>
     </FormRow>

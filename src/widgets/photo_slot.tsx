@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { MaterialIcon } from "../platform/icons";
-import type { Navigator } from "../platform/navigator";
+import type { Navigator, Route } from "../platform/navigator";
 import { showAlert } from "./dialogs";
 import { stageCss as css } from "./stage_form";
 
@@ -35,20 +35,50 @@ export async function pickPhoto(
   picker: PhotoPicker,
   source: PhotoSource,
 ): Promise<File | undefined> {
-  const file = await (source === "camera"
-    ? picker.getImageFromCamera()
-    : picker.getImageFromGallery());
-  return acceptPhoto(nav, file);
+  try {
+    const file = await (source === "camera"
+      ? picker.getImageFromCamera()
+      : picker.getImageFromGallery());
+    return acceptPhoto(nav, file);
+  } catch {
+    // The picker was refused: the slot keeps what it holds.
+    return undefined;
+  }
 }
 
 /** Opens the sheet; a choice keeps it open until the worker taps outside it or goes back. */
 export function openPhotoSourceSheet(nav: Navigator, choose: (source: PhotoSource) => void): void {
-  nav.sheet(<PhotoSourceSheet onChoose={choose} />);
+  const route: Route = nav.sheet(
+    <PhotoSourceSheet onChoose={choose} onDragDown={() => nav.remove(route)} />,
+  );
 }
 
-export function PhotoSourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
+/** A downward drag of this many pixels closes the sheet. */
+const DRAG_CLOSE_PX = 60;
+
+export function PhotoSourceSheet({
+  onChoose,
+  onDragDown,
+}: {
+  onChoose: (source: PhotoSource) => void;
+  onDragDown?: () => void;
+}) {
+  const startY = useRef<number | null>(null);
   return (
-    <div className={css.sheet} role="dialog" aria-modal="true" aria-label="อัปโหลดรูปภาพ">
+    <div
+      className={css.sheet}
+      role="dialog"
+      aria-modal="true"
+      aria-label="อัปโหลดรูปภาพ"
+      onTouchStart={(e) => (startY.current = e.touches[0].clientY)}
+      onTouchMove={(e) => {
+        const from = startY.current;
+        if (from !== null && e.touches[0].clientY - from > DRAG_CLOSE_PX) {
+          startY.current = null;
+          onDragDown?.();
+        }
+      }}
+    >
       <button
         type="button"
         className={css.sheetRow}

@@ -1,15 +1,9 @@
 import type { ReactNode } from "react";
+import { blurOnBareTap } from "../platform/focus";
 import { MaterialIcon } from "../platform/icons";
 import css from "./stage_form.module.css";
 
 export { css as stageCss };
-
-/** Takes the focus from the fields, closing the keyboard, when a tap lands on no control. */
-function blurOnBareTap(event: React.MouseEvent): void {
-  const target = event.target as HTMLElement;
-  if (target.closest("input, button, select, textarea, [role=option], [role=listbox]")) return;
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /** A tab's content: one scrolling column in which a bare tap hides the keyboard. */
 export function FormColumn({ children }: { children: ReactNode }) {

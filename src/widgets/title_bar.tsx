@@ -8,9 +8,11 @@ export interface TitleBarProps {
   leading: { kind: "back" | "menu"; onTap: () => void };
   /** Placed under the title, inside the bar (a stage screen's tabs). */
   bottom?: ReactNode;
+  /** The menu's larger title. */
+  titleClassName?: string;
 }
 
-export function TitleBar({ title, leading, bottom }: TitleBarProps) {
+export function TitleBar({ title, leading, bottom, titleClassName }: TitleBarProps) {
   return (
     <header className={css.bar}>
       <div className={css.row}>
@@ -26,7 +28,7 @@ export function TitleBar({ title, leading, bottom }: TitleBarProps) {
             color="#fff"
           />
         </button>
-        <h1 className={css.title}>{title}</h1>
+        <h1 className={`${css.title} ${titleClassName ?? ""}`}>{title}</h1>
       </div>
       {bottom}
     </header>

@@ -44,10 +44,6 @@ export class WriteFlow {
 
   constructor(private readonly nav: Navigator) {}
 
-  get busy(): boolean {
-    return this.inFlight;
-  }
-
   missingInput(): void {
     showAlert(this.nav, { message: MISSING_INPUT });
   }
