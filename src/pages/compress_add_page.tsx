@@ -22,9 +22,9 @@ import {
   FormColumn,
   FormRow,
   NumberBox,
-  PlusMinus,
-  RangeDash,
+  RangeRow,
   stageCss as css,
+  ToleranceRow,
   Unit,
 } from "../widgets/stage_form";
 import { addTexts, WriteFlow } from "../widgets/write_flow";
@@ -195,9 +195,7 @@ export class CompressAddPageState {
 
 export const CompressAddPage = observer(function CompressAddPage() {
   const s = useScreenState((scope) => new CompressAddPageState(scope));
-  const reading = (key: Reading, label: string) => (
-    <NumberBox value={s.readings[key]} onChange={(t) => s.setReading(key, t)} ariaLabel={label} />
-  );
+  const on = (key: Reading) => (text: string) => s.setReading(key, text);
   const mould = (key: Mould, label: string, wide?: boolean) => (
     <NumberBox value={s.mould[key]} ariaLabel={label} readOnly wide={wide} />
   );
@@ -228,24 +226,30 @@ export const CompressAddPage = observer(function CompressAddPage() {
         {mould("in_out", "เวลาเข้า-ออก")}
         <Unit>วินาที</Unit>
       </FormRow>
-      <FormRow label="อุณหภูมิเพลท บน-ล่าง">
-        {reading("temp1", "อุณหภูมิเพลท บน-ล่าง")}
-        <PlusMinus />
-        {reading("diff1", "ค่าคลาดเคลื่อน อุณหภูมิเพลท")}
-        <Unit>องศา</Unit>
-      </FormRow>
-      <FormRow label="อุณหภูมิหม้อต้ม">
-        {reading("temp2", "อุณหภูมิหม้อต้ม")}
-        <PlusMinus />
-        {reading("diff2", "ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม")}
-        <Unit>องศา</Unit>
-      </FormRow>
-      <FormRow label="แรงดัน">
-        {reading("pressure1", "แรงดัน ต่ำสุด")}
-        <RangeDash />
-        {reading("pressure2", "แรงดัน สูงสุด")}
-        <Unit>คูบอมป์</Unit>
-      </FormRow>
+      <ToleranceRow
+        label="อุณหภูมิเพลท บน-ล่าง"
+        value={s.readings.temp1}
+        onValue={on("temp1")}
+        tolerance={s.readings.diff1}
+        onTolerance={on("diff1")}
+        toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิเพลท"
+      />
+      <ToleranceRow
+        label="อุณหภูมิหม้อต้ม"
+        value={s.readings.temp2}
+        onValue={on("temp2")}
+        tolerance={s.readings.diff2}
+        onTolerance={on("diff2")}
+        toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม"
+      />
+      <RangeRow
+        label="แรงดัน"
+        from={s.readings.pressure1}
+        onFrom={on("pressure1")}
+        to={s.readings.pressure2}
+        onTo={on("pressure2")}
+        unit="คูบอมป์"
+      />
       <button
         type="button"
         className={css.machineHeader}

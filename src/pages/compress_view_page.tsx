@@ -20,12 +20,9 @@ import {
 import {
   Divider,
   FormColumn,
-  FormRow,
-  NumberBox,
-  PlusMinus,
-  RangeDash,
+  RangeRow,
   stageCss as css,
-  Unit,
+  ToleranceRow,
 } from "../widgets/stage_form";
 import {
   CONFIRM_DELETE,
@@ -239,8 +236,68 @@ export class CompressViewPageState {
 
 export const CompressViewPage = observer(function CompressViewPage() {
   const s = useScreenState((scope, route) => new CompressViewPageState(scope, route));
-  const box = (key: Box, label: string) => (
-    <NumberBox value={s.boxes[key]} onChange={(t) => s.setBox(key, t)} ariaLabel={label} />
+  const on = (key: Box) => (text: string) => s.setBox(key, text);
+  const picUpload = () => (
+    <>
+      <div className={css.center}>
+        <PhotoPreview file={s.ownPhoto ? undefined : s.newPhoto} base64={s.ownPhoto} />
+      </div>
+      <div className={css.center}>
+        <PhotoButton
+          hasPhoto={s.hasPhoto}
+          onUpload={() => s.uploadPhoto()}
+          onDelete={() => s.deletePhoto()}
+        />
+      </div>
+    </>
+  );
+  const temp1 = () => (
+    <ToleranceRow
+      label="อุณหภูมิเพลท บน-ล่าง"
+      value={s.boxes.temp1}
+      onValue={on("temp1")}
+      tolerance={s.boxes.diff1}
+      onTolerance={on("diff1")}
+      toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิเพลท"
+    />
+  );
+  const temp2 = () => (
+    <ToleranceRow
+      label="อุณหภูมิ 2"
+      value={s.boxes.temp2}
+      onValue={on("temp2")}
+      tolerance={s.boxes.diff2}
+      onTolerance={on("diff2")}
+      toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิ 2"
+    />
+  );
+  const pressure = () => (
+    <RangeRow
+      label="แรงดัน"
+      from={s.boxes.pressure1}
+      onFrom={on("pressure1")}
+      to={s.boxes.pressure2}
+      onTo={on("pressure2")}
+      unit="คูบอมป์"
+    />
+  );
+  const machine = () => (
+    <>
+      <div className={css.row}>
+        <span className={css.label}>เครื่องที่ขึ้นงานได้</span>
+        {s.machine1 !== undefined ? (
+          <button type="button" className={css.smallRed} onClick={() => s.clearMachine1()}>
+            ลบเครื่องจักร 1
+          </button>
+        ) : null}
+      </div>
+      <MachineTiles
+        names={s.machineNames}
+        selected={s.selectedMachines}
+        onSelect={(n) => s.selectMachine(n)}
+        onRemove={(n) => s.removeMachine(n)}
+      />
+    </>
   );
   return (
     <FormColumn>
@@ -254,48 +311,11 @@ export const CompressViewPage = observer(function CompressViewPage() {
         <KVDLoading />
       ) : s.record ? (
         <>
-          <div className={css.center}>
-            <PhotoPreview file={s.ownPhoto ? undefined : s.newPhoto} base64={s.ownPhoto} />
-          </div>
-          <div className={css.center}>
-            <PhotoButton
-              hasPhoto={s.hasPhoto}
-              onUpload={() => s.uploadPhoto()}
-              onDelete={() => s.deletePhoto()}
-            />
-          </div>
-          <FormRow label="อุณหภูมิเพลท บน-ล่าง">
-            {box("temp1", "อุณหภูมิเพลท บน-ล่าง")}
-            <PlusMinus />
-            {box("diff1", "ค่าคลาดเคลื่อน อุณหภูมิเพลท")}
-            <Unit>องศา</Unit>
-          </FormRow>
-          <FormRow label="อุณหภูมิ 2">
-            {box("temp2", "อุณหภูมิ 2")}
-            <PlusMinus />
-            {box("diff2", "ค่าคลาดเคลื่อน อุณหภูมิ 2")}
-            <Unit>องศา</Unit>
-          </FormRow>
-          <FormRow label="แรงดัน">
-            {box("pressure1", "แรงดัน ต่ำสุด")}
-            <RangeDash />
-            {box("pressure2", "แรงดัน สูงสุด")}
-            <Unit>คูบอมป์</Unit>
-          </FormRow>
-          <div className={css.row}>
-            <span className={css.label}>เครื่องที่ขึ้นงานได้</span>
-            {s.machine1 !== undefined ? (
-              <button type="button" className={css.smallRed} onClick={() => s.clearMachine1()}>
-                ลบเครื่องจักร 1
-              </button>
-            ) : null}
-          </div>
-          <MachineTiles
-            names={s.machineNames}
-            selected={s.selectedMachines}
-            onSelect={(n) => s.selectMachine(n)}
-            onRemove={(n) => s.removeMachine(n)}
-          />
+          {picUpload()}
+          {temp1()}
+          {temp2()}
+          {pressure()}
+          {machine()}
           <Divider />
           <div className={css.center}>
             <KVDButton

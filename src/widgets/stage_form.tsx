@@ -85,3 +85,46 @@ export function NumberBox({ value, onChange, ariaLabel, readOnly, wide }: Number
 export function Divider() {
   return <hr className={css.divider} />;
 }
+
+export interface ToleranceRowProps {
+  label: string;
+  value: string;
+  onValue(text: string): void;
+  tolerance: string;
+  onTolerance(text: string): void;
+  /** The accessible name of the tolerance box. */
+  toleranceLabel: string;
+}
+
+/** A temperature with its ± tolerance, in degrees. */
+export function ToleranceRow(p: ToleranceRowProps) {
+  return (
+    <FormRow label={p.label}>
+      <NumberBox value={p.value} onChange={p.onValue} ariaLabel={p.label} />
+      <PlusMinus />
+      <NumberBox value={p.tolerance} onChange={p.onTolerance} ariaLabel={p.toleranceLabel} />
+      <Unit>องศา</Unit>
+    </FormRow>
+  );
+}
+
+export interface RangeRowProps {
+  label: string;
+  from: string;
+  onFrom(text: string): void;
+  to: string;
+  onTo(text: string): void;
+  unit: string;
+}
+
+/** A from–to range of two boxes. */
+export function RangeRow(p: RangeRowProps) {
+  return (
+    <FormRow label={p.label}>
+      <NumberBox value={p.from} onChange={p.onFrom} ariaLabel={`${p.label} ต่ำสุด`} />
+      <RangeDash />
+      <NumberBox value={p.to} onChange={p.onTo} ariaLabel={`${p.label} สูงสุด`} />
+      <Unit>{p.unit}</Unit>
+    </FormRow>
+  );
+}
