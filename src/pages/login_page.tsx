@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { rememberSignIn } from "../controllers/remembered_sign_in";
@@ -54,7 +54,7 @@ export class LoginPageState {
     this.signingIn = true;
     const busy = showBusy(this.nav);
     const model = await this.userController.fetchLogin(password, username);
-    this.finish();
+    runInAction(() => (this.signingIn = false));
     this.nav.remove(busy);
     if (model.success === true) {
       void rememberSignIn(username, password);
@@ -62,10 +62,6 @@ export class LoginPageState {
       return;
     }
     showAlert(this.nav, { title: TITLE, message: model.message ?? "" });
-  }
-
-  private finish(): void {
-    this.signingIn = false;
   }
 }
 
