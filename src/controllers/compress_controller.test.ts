@@ -1,40 +1,12 @@
-import {
-  http,
-  HttpResponse,
-  type DefaultBodyType,
-  type JsonBodyType,
-  type StrictRequest,
-} from "msw";
-import { setupServer } from "msw/node";
+import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from "msw";
 import { reaction } from "mobx";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { CompressAddValues, CompressEditValues } from "../services/compress_service";
 import { CompressController, type ImagePicker } from "./compress_controller";
 import { SuggestionError } from "./model_reads";
+import { API, json, networkError, notJson, setUpApiServer, type Answer } from "../test/support";
 
-const API = "http://127.0.0.1:9/mobile_app/app_tellvane/index.php/api";
-const server = setupServer();
-
-// jsdom 29 renamed the Blob internal that Vitest's fetch bridge reads, so a Blob body would
-// arrive as "undefined": hand fetch the bytes instead.
-function fetchWithReadableBlobs(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
-  return async (input, init) => {
-    if (!(init?.body instanceof Blob)) return fetch(input, init);
-    const body = init.body;
-    const headers = body.type ? { "content-type": body.type } : undefined;
-    return fetch(input, { ...init, headers, body: await body.arrayBuffer() });
-  };
-}
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
-  vi.stubGlobal("fetch", fetchWithReadableBlobs(globalThis.fetch));
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => {
-  vi.unstubAllGlobals();
-  server.close();
-});
+const server = setUpApiServer();
 
 type Request = StrictRequest<DefaultBodyType>;
 
@@ -53,10 +25,6 @@ function serve(
   );
   return seen;
 }
-
-const json = (body: JsonBodyType) => () => HttpResponse.json(body);
-const networkError = () => HttpResponse.error();
-const notJson = () => new HttpResponse("<html>500</html>", { status: 500 });
 
 /** The form as [key, value] pairs in the order sent. */
 async function formOf(request: Request): Promise<[string, string][]> {
@@ -393,7 +361,7 @@ describe("suggestions", () => {
     "get" | "post",
     string,
     (c: CompressController) => Promise<unknown>,
-    () => Response,
+    Answer,
   ][] = [
     ["no answer has ever decoded", "get", "/compress", (c) => c.fetchPartNumber("A"), networkError],
     ["data is missing", "get", "/compress", (c) => c.fetchPartNumber("A"), json({ success: true })],

@@ -1,129 +1,35 @@
-import { http, HttpResponse, type JsonBodyType } from "msw";
-import { setupServer } from "msw/node";
+import { HttpResponse, type JsonBodyType } from "msw";
 import { runInAction } from "mobx";
-import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { colors } from "../constants/kvd_constants";
-import { CompressController, type ImagePicker } from "../controllers/compress_controller";
-import { UserController } from "../controllers/user_controller";
-import { LoginModel } from "../models/login_model";
+import { CompressController } from "../controllers/compress_controller";
 import { MachineModel2 } from "../models/machine_model2";
-import { Navigator } from "../platform/navigator";
-import { Registry, scopeOf } from "../platform/registry";
-import { KVDAlertDialog, type KVDAlertDialogProps } from "./alert_dialog";
 import { CompressAddPageState } from "./compress_add_page";
-import { BusyDialog } from "./loading";
+import {
+  answerById,
+  formsPosted,
+  found,
+  gate,
+  json,
+  machines,
+  networkError,
+  notJson,
+  stageTab,
+  setUpApiServer,
+  type Answer,
+} from "../test/support";
 
-const API = "http://127.0.0.1:9/mobile_app/app_tellvane/index.php/api";
-const server = setupServer();
-
-// jsdom 29 renamed the Blob internal that Vitest's fetch bridge reads, so a Blob body (a form
-// with a photo) would arrive as "undefined": hand fetch the bytes instead.
-function fetchWithReadableBlobs(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
-  return async (input, init) => {
-    if (!(init?.body instanceof Blob)) return fetch(input, init);
-    const body = init.body;
-    const headers = body.type ? { "content-type": body.type } : undefined;
-    return fetch(input, { ...init, headers, body: await body.arrayBuffer() });
-  };
-}
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
-  vi.stubGlobal("fetch", fetchWithReadableBlobs(globalThis.fetch));
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => {
-  vi.unstubAllGlobals();
-  server.close();
-});
-
-type Answer = () => Response | Promise<Response>;
-const json =
-  (body: JsonBodyType): Answer =>
-  () =>
-    HttpResponse.json(body);
-const networkError: Answer = () => HttpResponse.error();
-const notJson: Answer = () => new HttpResponse("<html>500</html>", { status: 500 });
-const found = (data: JsonBodyType) => json({ success: true, message: "พบข้อมูล", data });
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
-
-/** Answers GET `path?id=` per id; every id asked is kept in order. */
-function byId(path: string, answers: Record<string, Answer>) {
-  const asked: string[] = [];
-  server.use(
-    http.get(`${API}${path}`, ({ request }) => {
-      const id = new URL(request.url).searchParams.get("id") ?? "";
-      asked.push(id);
-      const answer = answers[id];
-      return answer
-        ? answer()
-        : HttpResponse.json({ success: false, message: "ไม่พบข้อมูล", data: null });
-    }),
-  );
-  return asked;
-}
-
-/** Answers POST `/compress/add`; each form is kept as [key, value] pairs in the order sent. */
-function addEndpoint(answer: Answer = json({ success: true, message: "บันทึกข้อมูลสำเร็จ" })) {
-  const forms: [string, string][][] = [];
-  server.use(
-    http.post(`${API}/compress/add`, async ({ request }) => {
-      forms.push([...new URLSearchParams(await request.text())]);
-      return answer();
-    }),
-  );
-  return forms;
-}
-
-const machines = (...names: string[]) => found(names.map((machine_name) => ({ machine_name })));
+const server = setUpApiServer();
+const byId = (path: string, answers: Record<string, Answer>) => answerById(server, path, answers);
+const addEndpoint = (answer: Answer = json({ success: true, message: "บันทึกข้อมูลสำเร็จ" })) =>
+  formsPosted(server, "/compress/add", answer);
 const mould = (...rows: JsonBodyType[]) => found(rows);
 
 function setup() {
-  const registry = new Registry();
-  const nav = new Navigator(registry);
-  nav.home("MenuPage", null);
-  const user = registry.put(new UserController(), "app");
-  runInAction(() => {
-    user.loginModel = LoginModel.fromJson({
-      success: true,
-      data: { login_user: "somchai", login_name: "สมชาย ใจดี" },
-    });
-  });
-  const stage = nav.push("CompressPage", null)!;
-  const scope = scopeOf(stage.owner, registry);
-  const picks: Array<File | undefined> = [];
-  const picker: ImagePicker = { pickImage: vi.fn(async () => picks.shift()) };
-  const controller = scope.put(new CompressController(picker));
-  const state = new CompressAddPageState(scope, nav);
-
-  const dialogs = () => nav.routes.filter((r) => r.kind === "dialog");
-  const alerts = () =>
-    dialogs()
-      .map((r) => r.element as ReactElement<KVDAlertDialogProps>)
-      .filter((e) => e.type === KVDAlertDialog)
-      .map((e) => e.props);
-  const busyShown = () => dialogs().some((r) => (r.element as ReactElement).type === BusyDialog);
-  const kinds = () => nav.routes.map((r) => (r.kind === "screen" ? r.name : r.kind));
-  const waitForAlert = () =>
-    vi.waitFor(() => expect(alerts()).toHaveLength(1)).then(() => alerts()[0]);
-  return {
-    registry,
-    nav,
-    controller,
-    state,
-    picks,
-    picker,
-    alerts,
-    busyShown,
-    kinds,
-    waitForAlert,
-  };
+  const t = stageTab();
+  const controller = t.scope.put(new CompressController(t.picker));
+  const state = new CompressAddPageState(t.scope, t.nav);
+  return { ...t, controller, state };
 }
 
 /** Picks part `id` and waits until both of its loads have answered. */

@@ -1,91 +1,32 @@
-import { http, HttpResponse, type JsonBodyType } from "msw";
-import { setupServer } from "msw/node";
+import type { JsonBodyType } from "msw";
 import { runInAction } from "mobx";
-import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { colors } from "../constants/kvd_constants";
-import { CompressController, type ImagePicker } from "../controllers/compress_controller";
-import { UserController } from "../controllers/user_controller";
-import { LoginModel } from "../models/login_model";
+import { CompressController } from "../controllers/compress_controller";
 import { MachineModel2 } from "../models/machine_model2";
 import type { RecordSuggestion } from "../models/suggestions";
-import { Navigator } from "../platform/navigator";
-import { Registry, scopeOf } from "../platform/registry";
-import { KVDAlertDialog, type KVDAlertDialogProps } from "./alert_dialog";
+import type { KVDAlertDialogProps } from "./alert_dialog";
 import { CompressViewPageState } from "./compress_view_page";
-import { BusyDialog } from "./loading";
+import {
+  after,
+  answerById,
+  formsPosted,
+  found,
+  gate,
+  json,
+  machines,
+  missing,
+  networkError,
+  notJson,
+  stageTab,
+  setUpApiServer,
+  type Answer,
+} from "../test/support";
 
-const API = "http://127.0.0.1:9/mobile_app/app_tellvane/index.php/api";
-const server = setupServer();
-
-// jsdom 29 renamed the Blob internal that Vitest's fetch bridge reads, so a Blob body (a form
-// with a photo) would arrive as "undefined": hand fetch the bytes instead.
-function fetchWithReadableBlobs(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
-  return async (input, init) => {
-    if (!(init?.body instanceof Blob)) return fetch(input, init);
-    const body = init.body;
-    const headers = body.type ? { "content-type": body.type } : undefined;
-    return fetch(input, { ...init, headers, body: await body.arrayBuffer() });
-  };
-}
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
-  vi.stubGlobal("fetch", fetchWithReadableBlobs(globalThis.fetch));
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => {
-  vi.unstubAllGlobals();
-  server.close();
-});
-
-type Answer = () => Response | Promise<Response>;
-const json =
-  (body: JsonBodyType): Answer =>
-  () =>
-    HttpResponse.json(body);
-const networkError: Answer = () => HttpResponse.error();
-const notJson: Answer = () => new HttpResponse("<html>500</html>", { status: 500 });
-const found = (data: JsonBodyType) => json({ success: true, message: "พบข้อมูล", data });
-const missing = json({ success: false, message: "ไม่พบข้อมูล", data: null });
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
-const after =
-  (g: { opened: Promise<void> }, answer: Answer): Answer =>
-  async () => {
-    await g.opened;
-    return answer();
-  };
+const server = setUpApiServer();
+const byId = (path: string, answers: Record<string, Answer>) => answerById(server, path, answers);
+const write = (path: string, answer?: Answer) => formsPosted(server, path, answer);
 const settle = () => new Promise((r) => setTimeout(r, 50));
-
-/** Answers GET `path?id=` per id; every id asked is kept in order. */
-function byId(path: string, answers: Record<string, Answer>) {
-  const asked: string[] = [];
-  server.use(
-    http.get(`${API}${path}`, ({ request }) => {
-      const id = new URL(request.url).searchParams.get("id") ?? "";
-      asked.push(id);
-      return (answers[id] ?? missing)();
-    }),
-  );
-  return asked;
-}
-
-/** Answers a write; each form is kept as [key, value] pairs in the order sent. */
-function write(path: string, answer: Answer = json({ success: true, message: "ok" })) {
-  const forms: [string, string][][] = [];
-  server.use(
-    http.post(`${API}${path}`, async ({ request }) => {
-      forms.push([...new URLSearchParams(await request.text())]);
-      return answer();
-    }),
-  );
-  return forms;
-}
 
 /** A moulding record as /compress/detail2 serves it. */
 function detail2(fields: Record<string, JsonBodyType>) {
@@ -142,36 +83,11 @@ const row = (recordId: string, partId: string, partNumber: string): RecordSugges
   partId,
   partNumber,
 });
-const machines = (...names: string[]) => found(names.map((machine_name) => ({ machine_name })));
-
 function setup() {
-  const registry = new Registry();
-  const nav = new Navigator(registry);
-  nav.home("MenuPage", null);
-  const user = registry.put(new UserController(), "app");
-  runInAction(() => {
-    user.loginModel = LoginModel.fromJson({
-      success: true,
-      data: { login_user: "somchai", login_name: "สมชาย ใจดี" },
-    });
-  });
-  const stage = nav.push("CompressPage", null)!;
-  const scope = scopeOf(stage.owner, registry);
-  const picks: Array<File | undefined> = [];
-  const picker: ImagePicker = { pickImage: vi.fn(async () => picks.shift()) };
-  const controller = scope.put(new CompressController(picker));
-  const state = new CompressViewPageState(scope, stage, nav);
-
-  const dialogs = () => nav.routes.filter((r) => r.kind === "dialog");
-  const alerts = () =>
-    dialogs()
-      .map((r) => r.element as ReactElement<KVDAlertDialogProps>)
-      .filter((e) => e.type === KVDAlertDialog)
-      .map((e) => e.props);
-  const topAlert = () => alerts()[alerts().length - 1];
-  const busyShown = () => dialogs().some((r) => (r.element as ReactElement).type === BusyDialog);
-  const kinds = () => nav.routes.map((r) => (r.kind === "screen" ? r.name : r.kind));
-  return { registry, nav, stage, controller, state, picks, alerts, topAlert, busyShown, kinds };
+  const t = stageTab();
+  const controller = t.scope.put(new CompressController(t.picker));
+  const state = new CompressViewPageState(t.scope, t.stage, t.nav);
+  return { ...t, controller, state };
 }
 type T = ReturnType<typeof setup>;
 

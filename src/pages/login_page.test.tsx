@@ -1,39 +1,31 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse, type JsonBodyType } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ScreenHost } from "../app/screen_host";
+import { API, deleteSecureStore, json, setUpApiServer } from "../test/support";
 import { UserController } from "../controllers/user_controller";
 import { credentialStore } from "../platform/credential_store";
 import { Navigator, navigator as appNavigator } from "../platform/navigator";
 import { Registry, registry as appRegistry, scopeOf } from "../platform/registry";
 import { LoginPage, LoginPageState } from "./login_page";
 
-const API = "http://127.0.0.1:9/mobile_app/app_tellvane/index.php/api";
 const TITLE = "เข้าสู่ระบบไม่สำเร็จ";
 const EMPTY_FIELD = "กรุณากรอกชื่อผู้ใช้งานหรือรหัสผ่าน";
 const REJECTED = "ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง";
 
-const server = setupServer();
+const server = setUpApiServer();
 let sent: Request[] = [];
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
   server.events.on("request:start", ({ request }) => void sent.push(request.clone()));
 });
 beforeEach(() => {
   sent = [];
 });
 afterEach(async () => {
-  server.resetHandlers();
-  await new Promise<void>((resolve, reject) => {
-    const req = indexedDB.deleteDatabase("tellvane-secure");
-    req.onsuccess = () => resolve();
-    req.onerror = () => reject(req.error);
-  });
+  await deleteSecureStore();
 });
-afterAll(() => server.close());
 
 const user = (name: string) => ({
   success: true,
@@ -45,7 +37,6 @@ const user = (name: string) => ({
     login_personnal: "1",
   },
 });
-const json = (body: JsonBodyType) => () => HttpResponse.json(body);
 
 function answerLogin(answer: () => Response | Promise<Response>) {
   server.use(http.post(`${API}/login`, answer));

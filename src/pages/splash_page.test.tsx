@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { http, HttpResponse, type JsonBodyType } from "msw";
-import { setupServer } from "msw/node";
+import { http, HttpResponse } from "msw";
 import { StrictMode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenHost } from "../app/screen_host";
+import { API, deleteSecureStore, json, setUpApiServer, type Answer } from "../test/support";
 import { UserController } from "../controllers/user_controller";
 import { credentialStore } from "../platform/credential_store";
 import { Navigator, navigator as appNavigator } from "../platform/navigator";
@@ -11,32 +11,20 @@ import { preferences } from "../platform/preferences";
 import { Registry, registry as appRegistry, scopeOf } from "../platform/registry";
 import { SplashPage, SplashPageState } from "./splash_page";
 
-const API = "http://127.0.0.1:9/mobile_app/app_tellvane/index.php/api";
-const server = setupServer();
+const server = setUpApiServer();
 /** Every request the app sent, answered or not. */
 let sent: Request[] = [];
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: "error" });
   server.events.on("request:start", ({ request }) => void sent.push(request.clone()));
 });
 beforeEach(() => {
   sent = [];
 });
 afterEach(async () => {
-  server.resetHandlers();
   vi.restoreAllMocks();
-  await deleteDb();
+  await deleteSecureStore();
 });
-afterAll(() => server.close());
-
-function deleteDb(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.deleteDatabase("tellvane-secure");
-    req.onsuccess = () => resolve();
-    req.onerror = () => reject(req.error);
-  });
-}
 
 const SOMCHAI = {
   success: true,
@@ -50,10 +38,9 @@ const SOMCHAI = {
   },
 };
 
-function answerLogin(answer: () => Response) {
+function answerLogin(answer: Answer) {
   server.use(http.post(`${API}/login`, answer));
 }
-const json = (body: JsonBodyType) => () => HttpResponse.json(body);
 
 async function remember(username: string | undefined, password: string | undefined): Promise<void> {
   if (username !== undefined) localStorage.setItem("remember_username", username);
