@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { checkServerBaseUrl } from "./src/platform/server_address";
+import { preactAliases } from "./preact_aliases.ts";
+import { checkServerBaseUrl } from "./src/platform/server_address.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: { alias: preactAliases },
     build: { target: "es2022", chunkSizeWarningLimit: 600 },
   };
 });

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { preactAliases } from "./preact_aliases.ts";
 
 export default defineConfig({
   plugins: [react()],
@@ -8,7 +9,19 @@ export default defineConfig({
     __BUILD_NUMBER__: JSON.stringify("1"),
     __SERVER_BASE_URL__: JSON.stringify("http://127.0.0.1:9/mobile_app/app_tellvane"),
   },
+  resolve: {
+    alias: [
+      ...preactAliases,
+      // The ESM builds, so that Node never loads the CommonJS ones that pull in real React.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+      { find: /^mobx-react-lite$/, replacement: "mobx-react-lite/dist/mobxreactlite.esm.js" },
+    ],
+  },
   test: {
+    server: { deps: { inline: [/@testing-library\/react/, /downshift/] } },
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
