@@ -6,6 +6,8 @@ import type { FindPaintModel, FindPaintModelData } from "../models/find_paint_mo
 import type { FindSweepModel, FindSweepModelData } from "../models/find_sweep_model";
 import { realText } from "../models/json_model";
 import type { MachineModel2, MachineModel2Data } from "../models/machine_model2";
+import { colors } from "../constants/kvd_constants";
+import { MaterialIcon } from "../platform/icons";
 import { PhotoPreview } from "../widgets/photo_slot";
 import {
   FormRow,
@@ -167,7 +169,10 @@ export function ResultCard({ title, children }: { title: string; children: React
   return (
     <section className={css.card} aria-label={title}>
       <details className={css.tile}>
-        <summary className={css.tileTitle}>{title}</summary>
+        <summary className={css.tileTitle}>
+          <span>{title}</span>
+          <MaterialIcon name="expand_more" size={24} color={colors.grey} className={css.chevron} />
+        </summary>
         <div className={css.tileBody}>{children}</div>
       </details>
     </section>
@@ -181,9 +186,12 @@ const resultBox = (width: number, editable = false, low = false): BoxLook => ({
   className: `${css.box} ${low ? css.lowBox : ""}`,
 });
 
-/** A stored photo, decoded from its Base64 text at each drawing; nothing while absent. */
-function Picture({ base64, label, width = 200, height = 200 }: PictureProps) {
-  if (base64 === undefined) return null;
+/**
+ * A stored photo, decoded from its Base64 text at each drawing; nothing while absent. An empty
+ * text is no photo, as on the stage screens, unless the card keeps the photo's area for it.
+ */
+export function Picture({ base64, label, width = 200, height = 200, keepArea }: PictureProps) {
+  if (base64 === undefined || (base64 === "" && !keepArea)) return null;
   return (
     <div className={css.picture} style={{ width, height }}>
       <PhotoPreview base64={base64} label={label} width={width} height={height} />
@@ -196,6 +204,7 @@ interface PictureProps {
   label: string;
   width?: number;
   height?: number;
+  keepArea?: boolean;
 }
 
 export const CompressCard = observer(function CompressCard({ card }: { card: CompressCardState }) {
