@@ -128,3 +128,31 @@ test.describe("moulding card", () => {
     await expect(box(c, "แรงดัน ต่ำสุด")).toHaveValue("111");
   });
 });
+
+test.describe("a second pick", () => {
+  test("a late answer for the first part never appears under the second", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    // The first moulding read of the first pick is held; the browser sends the second, to
+    // the same address, only once the first has its answer.
+    await server.fault(request, "/find/compress", "hold", { times: 1 });
+    await pick(page, "RB-1021-A", "RB-1021-A");
+    await expect
+      .poll(async () => (await requestsTo(request, "/find/compress?partId=1")).length)
+      .toBe(1);
+
+    await pick(page, "EM-55", "EM-5503");
+    const c = await expand(page, "อัดฉีด");
+    await expect(box(c, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("170");
+
+    let answered = 0;
+    page.on("response", (r) => void (r.url().includes("/find/compress?partId=1") && answered++));
+    await server.release(request, "/find/compress");
+    await expect.poll(() => answered).toBe(2);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await expect(box(c, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("170");
+    await expect(box(c, "ค่าคลาดเคลื่อน อุณหภูมิเพลท")).toHaveValue("");
+  });
+});
