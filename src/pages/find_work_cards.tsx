@@ -167,7 +167,7 @@ export class PaintCardState {
 /** A result card: a collapsed tile titled with its stage, expanded by a tap on the title. */
 export function ResultCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className={css.card} aria-label={title}>
+    <section className={css.card} aria-label={title} data-result-card>
       <details className={css.tile}>
         <summary className={css.tileTitle}>
           <span>{title}</span>
@@ -180,7 +180,7 @@ export function ResultCard({ title, children }: { title: string; children: React
 }
 
 /** A box of a card: light grey, and without typing unless `editable`. */
-const resultBox = (width: number, editable = false, low = false): BoxLook => ({
+export const resultBox = (width: number, editable = false, low = false): BoxLook => ({
   disabled: !editable,
   width,
   className: `${css.box} ${low ? css.lowBox : ""}`,
