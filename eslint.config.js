@@ -70,7 +70,7 @@ const stageFiles = {
       "formula_model",
     ],
     pages: ["compress_page", "compress_add_page", "compress_view_page"],
-    widgets: ["machine_tiles"],
+    widgets: ["compress_machine_tiles"],
   },
   glue: {
     prefixes: ["glue_"],
