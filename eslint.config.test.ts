@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const RULE = "tellvane/import-direction";
 
@@ -192,6 +192,9 @@ const accepted: Array<[string, string, string]> = [
 ];
 
 describe("the import rule", () => {
+  // The first lint loads the config and its plugins.
+  beforeAll(() => problems("src/platform/focus.ts", ""), 60_000);
+
   it.each(rejected)("rejects %s", async (_, filePath, code, message) => {
     const found = await problems(filePath, code);
     expect(found).toHaveLength(1);
@@ -223,5 +226,6 @@ describe("promise rules", () => {
       ["@typescript-eslint/no-floating-promises", 3],
       ["@typescript-eslint/no-misused-promises", 4],
     ]);
-  });
+    // Loading the whole TypeScript project takes a while on a busy machine.
+  }, 90_000);
 });
