@@ -18,6 +18,13 @@ export interface StageChunk {
 // A stage adds its line here.
 export const STAGE_CHUNKS: StageChunk[] = [
   { stage: "moulding", tile: texts.mouldingTile, module: "compress_page", budget: 25_000 },
+  {
+    stage: "work search",
+    tile: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ",
+    module: "find_work_page",
+    budget: 25_000,
+    ready: (page) => page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" }),
+  },
 ];
 
 export interface StageChunkLoad {

@@ -18,7 +18,7 @@ import {
   PaintCardState,
   SweepCard,
   SweepCardState,
-} from "./find_work_cards";
+} from "../widgets/find_result_cards";
 import { KVDLoading, NotFoundText } from "./loading";
 import css from "./find_work_page.module.css";
 

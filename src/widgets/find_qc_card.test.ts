@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { gate } from "../test/support";
-import { QCCardState, type RingLookups } from "./find_work_qc_card";
+import { QCCardState, type RingLookups } from "./find_qc_card";
 
 /** A record as the decoder leaves it: the server's keys in camel case. */
 const record = (fields: Record<string, unknown> = {}) => ({

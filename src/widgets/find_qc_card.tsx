@@ -3,11 +3,11 @@ import { observer } from "mobx-react-lite";
 import { fieldName } from "../models/json_model";
 import { Switch } from "../platform/switch";
 import { TypeAhead } from "../platform/type_ahead";
-import { NumberBox, RangeDash, Unit } from "../widgets/stage_form";
-import { TextFields } from "../widgets/text_fields";
-import { Picture, ResultCard, resultBox } from "./find_work_cards";
-import { NotFoundText } from "./loading";
-import css from "./find_work_page.module.css";
+import { NumberBox, RangeDash, Unit } from "./stage_form";
+import { TextFields } from "./text_fields";
+import { Picture, ResultCard, resultBox } from "./find_result_cards";
+import { NotFoundText } from "../pages/loading";
+import css from "./find_result_cards.module.css";
 
 /** A ring as its look-ups offer it. */
 export interface RingRow {

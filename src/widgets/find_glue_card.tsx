@@ -1,9 +1,9 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { CheckRow, Divider, FormRow, NumberBox, Unit } from "../widgets/stage_form";
-import { TextFields } from "../widgets/text_fields";
-import { Picture, ResultCard, resultBox } from "./find_work_cards";
-import css from "./find_work_page.module.css";
+import { CheckRow, Divider, FormRow, NumberBox, Unit } from "./stage_form";
+import { TextFields } from "./text_fields";
+import { Picture, ResultCard, resultBox } from "./find_result_cards";
+import css from "./find_result_cards.module.css";
 
 /** What the glue card reads of one glue record (one metal insert). */
 export interface GlueRow {

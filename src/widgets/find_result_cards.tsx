@@ -8,7 +8,7 @@ import { realText } from "../models/json_model";
 import type { MachineModel2, MachineModel2Data } from "../models/machine_model2";
 import { colors } from "../constants/kvd_constants";
 import { MaterialIcon } from "../platform/icons";
-import { PhotoPreview } from "../widgets/photo_slot";
+import { PhotoPreview } from "./photo_slot";
 import {
   FormRow,
   NumberBox,
@@ -18,9 +18,9 @@ import {
   ToleranceRow,
   Unit,
   type BoxLook,
-} from "../widgets/stage_form";
-import { TextFields } from "../widgets/text_fields";
-import css from "./find_work_page.module.css";
+} from "./stage_form";
+import { TextFields } from "./text_fields";
+import css from "./find_result_cards.module.css";
 
 // Each result card has a state that only its fillings write, and a read-only view of it.
 // A pick clears every card first, so a card only ever shows the answers of the latest pick.

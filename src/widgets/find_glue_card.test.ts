@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GlueCardState, type GlueRow } from "./find_work_glue_card";
+import { GlueCardState, type GlueRow } from "./find_glue_card";
 
 const cylinder: GlueRow = {
   steelId: 11,
