@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { requestsTo, server, signIn } from "./support";
+import { box, requestsTo, server, settled, signIn } from "./support";
 
 const field = (page: Page) => page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
 const card = (page: Page, title: string) => page.getByRole("region", { name: title });
-const box = (scope: Locator, name: string) => scope.getByRole("textbox", { name, exact: true });
 const CARDS = ["ทากาว", "อัดฉีด", "ปัด-ต้ม", "พ่นสี", "ประกอบ"];
 
 async function openSearch(page: Page, request: APIRequestContext) {
@@ -139,19 +138,21 @@ test.describe("a second pick", () => {
     // the same address, only once the first has its answer.
     await server.fault(request, "/find/compress", "hold", { times: 1 });
     await pick(page, "RB-1021-A", "RB-1021-A");
-    await expect
-      .poll(async () => (await requestsTo(request, "/find/compress?partId=1")).length)
-      .toBe(1);
+    await server.received(request, "/find/compress", 1);
 
     await pick(page, "EM-55", "EM-5503");
     const c = await expand(page, "อัดฉีด");
     await expect(box(c, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("170");
 
-    let answered = 0;
-    page.on("response", (r) => void (r.url().includes("/find/compress?partId=1") && answered++));
-    await server.release(request, "/find/compress");
-    await expect.poll(() => answered).toBe(2);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    let lateDone = 0;
+    page.on("requestfinished", (r) => {
+      if (r.url().includes("/find/compress?partId=1")) lateDone++;
+    });
+    expect(await server.release(request, "/find/compress")).toBe(1);
+    // Both of the first part's answers and both of the second's.
+    await server.served(request, "/find/compress", 4);
+    await expect.poll(() => lateDone).toBe(2);
+    await settled(page);
     await expect(box(c, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("170");
     await expect(box(c, "ค่าคลาดเคลื่อน อุณหภูมิเพลท")).toHaveValue("");
   });
