@@ -67,6 +67,8 @@ export interface NumberBoxProps {
   readOnly?: boolean;
   /** Not editable and greyed, as a section that does not apply. */
   disabled?: boolean;
+  /** Shown as any box, but takes no focus, typing or taps (a value the tab fills itself). */
+  inert?: boolean;
   wide?: boolean;
   /** Width in pixels, where neither the normal nor the wide box fits. */
   width?: number;
@@ -91,6 +93,7 @@ export function NumberBox({
   ariaLabel,
   readOnly,
   disabled,
+  inert,
   wide,
   width,
   digitsOnly,
@@ -107,7 +110,7 @@ export function NumberBox({
         value={value}
         aria-label={ariaLabel}
         readOnly={readOnly}
-        disabled={disabled}
+        disabled={disabled || inert}
         maxLength={maxLength}
         onClick={onTap}
         onChange={(e) => {
@@ -126,22 +129,35 @@ export interface CheckRowProps {
   checked: boolean;
   onChange(checked: boolean): void;
   disabled?: boolean;
+  /** The box's colour, where it is not the theme's green. */
+  color?: string;
+  /** The label is the title of the section the box heads (size 18, bold). */
+  title?: boolean;
   children?: ReactNode;
 }
 
 /** A labelled check box on a form row; the label is its accessible name. */
-export function CheckRow({ label, checked, onChange, disabled, children }: CheckRowProps) {
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+  disabled,
+  color,
+  title,
+  children,
+}: CheckRowProps) {
   return (
     <div className={css.row}>
       <label className={css.checkLabel}>
         <input
           type="checkbox"
           className={css.checkBox}
+          style={color === undefined ? undefined : { accentColor: color }}
           checked={checked}
           disabled={disabled}
           onChange={(e) => onChange(e.target.checked)}
         />
-        <span>{label}</span>
+        <span className={title ? css.checkTitle : undefined}>{label}</span>
       </label>
       {children}
     </div>
