@@ -151,7 +151,7 @@ export const PaintKindSection = observer(function PaintKindSection({
   const title = KIND_TITLES[kind];
   const [temp, tolerance, conveyor, from, to] = KIND_BOXES[kind];
   const box = (key: PaintBox, name: string) => (
-    <NumberBox value={kinds.boxes.values[key]} ariaLabel={`${title} ${name}`} inert />
+    <NumberBox value={kinds.boxes.values[key]} ariaLabel={`${title} ${name}`} readOnly />
   );
   return (
     <section aria-label={title} className={paintCss.section}>

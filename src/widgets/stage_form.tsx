@@ -63,12 +63,10 @@ export interface NumberBoxProps {
   value: string;
   onChange?: (text: string) => void;
   ariaLabel: string;
-  /** Shown but not editable (a value the server holds). */
+  /** Shown but not editable, in the normal look (a value the server holds). */
   readOnly?: boolean;
-  /** Not editable and greyed, as a section that does not apply. */
+  /** Not editable and greyed, as a box that does not apply now. */
   disabled?: boolean;
-  /** Shown as any box, but takes no focus, typing or taps (a value the tab fills itself). */
-  inert?: boolean;
   wide?: boolean;
   /** Width in pixels, where neither the normal nor the wide box fits. */
   width?: number;
@@ -93,7 +91,6 @@ export function NumberBox({
   ariaLabel,
   readOnly,
   disabled,
-  inert,
   wide,
   width,
   digitsOnly,
@@ -109,8 +106,7 @@ export function NumberBox({
         inputMode={keyboard}
         value={value}
         aria-label={ariaLabel}
-        readOnly={readOnly}
-        disabled={disabled || inert}
+        disabled={disabled || readOnly}
         maxLength={maxLength}
         onClick={onTap}
         onChange={(e) => {
