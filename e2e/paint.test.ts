@@ -1,8 +1,21 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { requestsTo, server, signIn, users, type FaultKind } from "./support";
+import {
+  alert,
+  box,
+  EDIT_TAB,
+  openStage as openShared,
+  pick,
+  picker,
+  requestsTo,
+  server,
+  showTab,
+  stages,
+  tabPanel,
+  tapOk as tapAlertOk,
+  users,
+  type FaultKind,
+} from "./support";
 
-const ADD = "เพิ่มข้อมูล";
-const EDIT = "แก้ไขข้อมูล";
 const EPOXY = "สีฝุ่น Epoxy";
 const WATER = "สีน้ำ";
 const SAVED = "บันทึกข้อมูลสำเร็จ";
@@ -12,43 +25,26 @@ const NOT_EDITED = "แก้ไขข้อมูลไม่สำเร็จ
 const DELETED = "ลบข้อมูลสำเร็จ";
 const NOT_DELETED = "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
+const CONFIRM_EDIT = "ยืนยันการแก้ไขข้อมูล ?";
+const CONFIRM_DELETE = "คุณต้องการลบข้อมูลใช่หรือไม่ ?";
 const STANDARDS = "/paint/searchPaintTemp/";
 
-async function openStage(page: Page, request: APIRequestContext) {
-  await server.reset(request);
-  await signIn(page);
-  await page.getByRole("button", { name: "พ่นสี" }).click();
-  await expect(page.getByRole("heading", { name: "พ่นสี" })).toBeVisible();
-  await expect(page.getByRole("tab", { name: ADD })).toHaveAttribute("aria-selected", "true");
-  return { add: tab(page, ADD), edit: tab(page, EDIT) };
-}
-
-function tab(page: Page, name: string): Locator {
-  return page.getByRole("tabpanel", { name });
-}
-
-async function openEdit(page: Page) {
-  await page.getByRole("tab", { name: EDIT }).click();
-  return tab(page, EDIT);
-}
-
-const picker = (scope: Locator) => scope.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
+const openStage = (page: Page, request: APIRequestContext) =>
+  openShared(page, request, stages.paint);
+const openEdit = (page: Page) => showTab(page, EDIT_TAB);
 const check = (scope: Locator, kind: string) => scope.getByRole("checkbox", { name: kind });
-const alert = (page: Page) => page.getByRole("alertdialog");
 
 /** OK on an alert that closes it. */
 async function tapOk(page: Page) {
-  await alert(page).getByRole("button", { name: "ตกลง" }).click();
+  await tapAlertOk(page);
   await expect(alert(page)).toHaveCount(0);
 }
 
 /** OK on a confirmation: the busy dialog and then the result alert take its place. */
 async function confirm(page: Page, message: string) {
   await expect(alert(page)).toContainText(message);
-  await alert(page).getByRole("button", { name: "ตกลง" }).click();
+  await tapAlertOk(page);
 }
-const CONFIRM_EDIT = "ยืนยันการแก้ไขข้อมูล ?";
-const CONFIRM_DELETE = "คุณต้องการลบข้อมูลใช่หรือไม่ ?";
 
 /** Resolves once the browser has given up on a request to a path ending in `suffix`. */
 const failedRequest = (page: Page, suffix: string) =>
@@ -57,12 +53,6 @@ const failedRequest = (page: Page, suffix: string) =>
 // The browser retries a request whose connection was cut, so that fault must not run out.
 const once = (kind: FaultKind) => (kind === "network" ? {} : { times: 1 });
 const FAULTS: FaultKind[] = ["fail", "noflag", "html", "empty", "network"];
-
-async function pick(scope: Locator, pattern: string, row: string) {
-  await picker(scope).fill(pattern);
-  await scope.getByRole("option", { name: row, exact: true }).click();
-  await expect(picker(scope)).toHaveValue(row);
-}
 
 /** A kind's five boxes, in the order oven temperature, tolerance, conveyor, thickness range. */
 const BOX_NAMES = [
@@ -73,7 +63,7 @@ const BOX_NAMES = [
   "ความหนาสี สูงสุด",
 ];
 const boxes = (scope: Locator, kind: string) =>
-  BOX_NAMES.map((name) => scope.getByRole("textbox", { name: `${kind} ${name}`, exact: true }));
+  BOX_NAMES.map((name) => box(scope, `${kind} ${name}`));
 
 async function expectBoxes(scope: Locator, kind: string, values: string[]) {
   const shown = boxes(scope, kind);
@@ -84,11 +74,6 @@ const NONE = ["", "", "", "", ""];
 /** The seeded standard values of each kind, as the boxes show them. */
 const EPOXY_STANDARD = ["180", "10", "2.5", "60", "80"];
 const WATER_STANDARD = ["120", "5", "3.5", "25", "40"];
-
-/** Waits until the stand-in has been asked `path` `count` times. */
-async function asked(request: APIRequestContext, path: string, count: number) {
-  await expect.poll(async () => (await requestsTo(request, path)).length).toBe(count);
-}
 
 /** The fields of the one write posted to `path`. */
 async function posted(request: APIRequestContext, path: string) {
@@ -175,7 +160,7 @@ test.describe("add tab", () => {
     await pick(add, "RB-1021-B", "RB-1021-B");
     await server.fault(request, `${STANDARDS}1`, "hold");
     await check(add, EPOXY).click();
-    await asked(request, STANDARDS, 1);
+    await server.received(request, `${STANDARDS}1`);
     await check(add, WATER).click();
     await expectBoxes(add, WATER, WATER_STANDARD);
 
@@ -255,8 +240,8 @@ test.describe("add tab", () => {
     await tapOk(page);
     // Nothing was stored by the failed tries: the part has its seeded record and the one saved.
     await openEdit(page);
-    await picker(tab(page, EDIT)).fill("SM-3301");
-    await expect(tab(page, EDIT).getByRole("option")).toHaveCount(2);
+    await picker(tabPanel(page, EDIT_TAB)).fill("SM-3301");
+    await expect(tabPanel(page, EDIT_TAB).getByRole("option")).toHaveCount(2);
   });
 });
 

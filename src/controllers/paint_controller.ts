@@ -13,6 +13,8 @@ import {
 } from "../services/paint_service";
 import { LatestReads, partSuggestions, recordSuggestions } from "./model_reads";
 
+export type { PaintKind };
+
 /** The painting stage's data: read results as observables, write answers as decoded JSON. */
 export class PaintController {
   partNumberModel = new PaintPartNumberModel();

@@ -1,12 +1,11 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
-import { PaintController } from "../controllers/paint_controller";
+import { PaintController, type PaintKind } from "../controllers/paint_controller";
 import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import type { PaintKind } from "../services/paint_service";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
 import { PartPicker } from "../widgets/part_picker";
 import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";

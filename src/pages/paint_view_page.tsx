@@ -1,13 +1,12 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
-import { PaintController } from "../controllers/paint_controller";
+import { PaintController, type PaintKind } from "../controllers/paint_controller";
 import type { PaintDetailModel2Data } from "../models/paint_detail_model2";
 import type { RecordSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import type { PaintKind } from "../services/paint_service";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
 import { PartPicker } from "../widgets/part_picker";
 import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";

@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
-import type { PaintController } from "../controllers/paint_controller";
+import type { PaintController, PaintKind } from "../controllers/paint_controller";
 import type { PaintDetailModel2Data } from "../models/paint_detail_model2";
-import type { PaintKind } from "../services/paint_service";
 import {
   CheckRow,
   FormRow,
