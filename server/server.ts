@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { registerFind } from "./api/find";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
+import { registerPaint } from "./api/paint";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
 import { plantNow, Store } from "./store";
@@ -61,6 +62,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerLogin(router);
   registerCompress(router);
+  registerPaint(router);
   registerFind(router);
   return router;
 }
