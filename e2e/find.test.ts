@@ -128,7 +128,58 @@ test.describe("moulding card", () => {
   });
 });
 
+test.describe("painting card", () => {
+  test("draws the kind's block with its values; a whole thickness shows its decimal point", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "RB-1021-A", "RB-1021-A");
+    let c = await expand(page, "พ่นสี");
+    const epoxy = c.getByRole("group", { name: "สีฝุ่น Epoxy" });
+    await expect(c.getByRole("group", { name: "สีน้ำ" })).toHaveCount(0);
+    await expect(box(epoxy, "อุณหภูมิตู้อบ")).toHaveValue("185");
+    await expect(box(epoxy, "ค่าคลาดเคลื่อน อุณหภูมิตู้อบ")).toHaveValue("5");
+    await expect(box(epoxy, "ความเร็วคอนเวเยอร์")).toHaveValue("2.8");
+    await expect(box(epoxy, "ความหนาสี ต่ำสุด")).toHaveValue("65.5");
+    await expect(box(epoxy, "ความหนาสี สูงสุด")).toHaveValue("85.0");
+
+    // A record switched from epoxy: only its water-based block; 0 empties a number, not a text.
+    await pick(page, "BU-7710", "BU-7710-2");
+    c = await expand(page, "พ่นสี");
+    await expect(c.getByRole("group", { name: "สีฝุ่น Epoxy" })).toHaveCount(0);
+    const water = c.getByRole("group", { name: "สีน้ำ" });
+    await expect(box(water, "อุณหภูมิตู้อบ")).toHaveValue("");
+    await expect(box(water, "ค่าคลาดเคลื่อน อุณหภูมิตู้อบ")).toHaveValue("5");
+    await expect(box(water, "ความเร็วคอนเวเยอร์")).toHaveValue("0");
+    await expect(box(water, "ความหนาสี ต่ำสุด")).toHaveValue("20.0");
+    await expect(box(water, "ความหนาสี สูงสุด")).toHaveValue("35.0");
+  });
+});
+
 test.describe("a second pick", () => {
+  for (const kind of ["html", "network"] as const)
+    test(`whose painting read fails (${kind}) shows no card of the first part`, async ({
+      page,
+      request,
+    }) => {
+      await openSearch(page, request);
+      await pick(page, "RB-1021-A", "RB-1021-A");
+      await expect(card(page, "พ่นสี")).toBeVisible();
+      await expect(card(page, "อัดฉีด")).toBeVisible();
+
+      // Until cleared: the browser sends a read again once after a dropped connection.
+      await server.fault(request, "/find/paint", kind);
+      const isB = (r: { url(): string }) => r.url().includes("/find/paint?partId=3");
+      const failed = page.waitForEvent(kind === "html" ? "requestfinished" : "requestfailed", isB);
+      await pick(page, "EM-55", "EM-5503");
+      const c = await expand(page, "อัดฉีด");
+      await expect(box(c, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("170");
+      await failed;
+      await settled(page);
+      await expect(card(page, "พ่นสี")).toHaveCount(0);
+    });
+
   test("a late answer for the first part never appears under the second", async ({
     page,
     request,

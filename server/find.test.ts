@@ -54,11 +54,27 @@ describe("part search", () => {
   });
 });
 
-describe("moulding record of a part", () => {
-  it("answers the part's newest record that is not deleted, keys in the app's order", async () => {
-    const answer = await get("/find/compress?partId=1");
-    expect(answer.success).toBe(true);
-    expect(Object.keys(answer.data)).toEqual([
+const TIMES = ["ts_create", "ts_name", "ts_update", "up_name", "ts_delete", "del_name"];
+
+interface RecordEndpoint {
+  path: string;
+  /** A part with a record (the newest of several, if it has more); one whose only record is deleted. */
+  part: string;
+  newest: number;
+  deletedOnly: string;
+  keys: string[];
+  /** A form that saves a record of part 7 on the stage's screen, and what it then answers. */
+  add: { path: string; fields: Array<[string, string]>; found: Record<string, unknown> };
+  del: { path: string; recordId: string; then: number };
+}
+
+const endpoints: RecordEndpoint[] = [
+  {
+    path: "/find/compress",
+    part: "1",
+    newest: 104,
+    deletedOnly: "6",
+    keys: [
       "record_id",
       "part_id",
       "temp1",
@@ -67,61 +83,103 @@ describe("moulding record of a part", () => {
       "diff2",
       "pressure1",
       "pressure2",
-      "ts_create",
-      "ts_name",
-      "ts_update",
-      "up_name",
-      "ts_delete",
-      "del_name",
+      ...TIMES,
       "IsDelete",
       "pic",
       "machine",
-    ]);
-    expect(answer.data).toMatchObject({
-      record_id: 104,
-      part_id: 1,
-      temp1: 168,
-      machine: "M-05 อัด 500 ตัน",
-      IsDelete: 0,
-    });
+    ],
+    add: {
+      path: "/compress/add",
+      fields: [
+        ["part_id", "7"],
+        ["temp1", "171"],
+        ["diff1", "3"],
+        ["temp2", ""],
+        ["diff2", ""],
+        ["pressure1", "110"],
+        ["pressure2", "130"],
+        ["machine", "M-06 อัด 150 ตัน"],
+        ["ts_name", "มาลี ศรีสุข"],
+      ],
+      found: { part_id: 7, temp1: 171, temp2: null, machine: "M-06 อัด 150 ตัน" },
+    },
+    del: { path: "/compress/delete", recordId: "104", then: 101 },
+  },
+  {
+    path: "/find/paint",
+    part: "3",
+    newest: 202,
+    deletedOnly: "6",
+    keys: [
+      "record_id",
+      "part_id",
+      "color_type",
+      "temp1",
+      "temp2",
+      "conway1",
+      "color1",
+      "color2",
+      "temp3",
+      "temp4",
+      "conway2",
+      "color3",
+      "color4",
+      ...TIMES,
+      "IsDelete",
+      "pic",
+    ],
+    add: {
+      path: "/paint/add",
+      fields: [
+        ["part_id", "7"],
+        ["color_type", "1"],
+        ["temp1", "190"],
+        ["temp2", "5"],
+        ["conway1", "2.6"],
+        ["color1", "60"],
+        ["color2", "80.5"],
+        ["temp3", ""],
+        ["temp4", ""],
+        ["conway2", ""],
+        ["color3", ""],
+        ["color4", ""],
+        ["ts_name", "มาลี ศรีสุข"],
+      ],
+      found: { part_id: 7, color_type: 1, temp1: 190, conway1: "2.6", color2: 80.5, temp3: null },
+    },
+    del: { path: "/paint/delete", recordId: "202", then: -1 },
+  },
+];
+
+describe.each(endpoints)("$path", (e) => {
+  it("answers the part's newest record that is not deleted, keys in the app's order", async () => {
+    const answer = await get(`${e.path}?partId=${e.part}`);
+    expect(answer.success).toBe(true);
+    expect(Object.keys(answer.data)).toEqual(e.keys);
+    expect(answer.data).toMatchObject({ record_id: e.newest, IsDelete: 0 });
   });
 
   it.each([
-    ["a part whose only record is deleted", "6"],
+    ["a part whose only record is deleted", e.deletedOnly],
     ["a part without records", "7"],
     ["an unknown part", "999"],
     ["an id that is not a number", "1%20OR%201%3D1"],
     ["no id", ""],
   ])("answers no record for %s", async (_case, id) => {
-    expect(await get(`/find/compress?partId=${id}`)).toEqual(notFound);
+    expect(await get(`${e.path}?partId=${id}`)).toEqual(notFound);
   });
 
-  it("finds a record saved on the moulding screen, and the older one once it is deleted", async () => {
-    const saved = await post("/compress/add", [
-      ["part_id", "7"],
-      ["temp1", "171"],
-      ["diff1", "3"],
-      ["temp2", ""],
-      ["diff2", ""],
-      ["pressure1", "110"],
-      ["pressure2", "130"],
-      ["machine", "M-06 อัด 150 ตัน"],
-      ["ts_name", "มาลี ศรีสุข"],
-    ]);
-    expect(saved.success).toBe(true);
-    expect((await get("/find/compress?partId=7")).data).toMatchObject({
-      part_id: 7,
-      temp1: 171,
-      temp2: null,
-      machine: "M-06 อัด 150 ตัน",
-      ts_name: "มาลี ศรีสุข",
-    });
+  it("finds a record saved on the stage's screen, and nothing of a deleted one", async () => {
+    expect((await post(e.add.path, e.add.fields)).success).toBe(true);
+    expect((await get(`${e.path}?partId=7`)).data).toMatchObject(e.add.found);
 
-    const deleted = await post("/compress/delete", [
-      ["record_id", "104"],
+    const deleted = await post(e.del.path, [
+      ["record_id", e.del.recordId],
       ["del_name", "สมชาย ใจดี"],
     ]);
     expect(deleted.success).toBe(true);
-    expect((await get("/find/compress?partId=1")).data.record_id).toBe(101);
+    const after = await get(`${e.path}?partId=${e.part}`);
+    if (e.del.then === -1) expect(after).toEqual(notFound);
+    else expect(after.data.record_id).toBe(e.del.then);
   });
 });

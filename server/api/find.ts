@@ -1,7 +1,9 @@
 import type { CompressRecord } from "../fixtures/compress";
+import type { PaintRecord } from "../fixtures/paint";
 import { found, notFound, parseId, queryValue, type ApiRequest, type Router } from "../router";
 import { partsTable } from "../store";
 import { compressTables } from "./compress";
+import { paintTables } from "./paint";
 
 // The work search reads what the stages wrote: every answer comes from the stages' own store
 // sections, so a record saved on a stage screen is found here at once.
@@ -27,27 +29,54 @@ function partIdOf(req: ApiRequest): number | undefined {
   return parseId(queryValue(req, "partId"));
 }
 
-// Key order is the answer's contract with the app's models.
-function compressRow(r: CompressRecord) {
-  return {
-    record_id: r.record_id,
-    part_id: r.part_id,
-    temp1: r.temp1,
-    diff1: r.diff1,
-    temp2: r.temp2,
-    diff2: r.diff2,
-    pressure1: r.pressure1,
-    pressure2: r.pressure2,
-    ts_create: r.ts_create,
-    ts_name: r.ts_name,
-    ts_update: r.ts_update,
-    up_name: r.up_name,
-    ts_delete: r.ts_delete,
-    del_name: r.del_name,
-    IsDelete: r.IsDelete,
-    pic: r.pic,
-    machine: r.machine,
-  };
+// Each answer's keys, in the order the app's models read them.
+const TIMES = ["ts_create", "ts_name", "ts_update", "up_name", "ts_delete", "del_name"] as const;
+const COMPRESS_KEYS = [
+  "record_id",
+  "part_id",
+  "temp1",
+  "diff1",
+  "temp2",
+  "diff2",
+  "pressure1",
+  "pressure2",
+  ...TIMES,
+  "IsDelete",
+  "pic",
+  "machine",
+] as const satisfies readonly (keyof CompressRecord)[];
+const PAINT_KEYS = [
+  "record_id",
+  "part_id",
+  "color_type",
+  "temp1",
+  "temp2",
+  "conway1",
+  "color1",
+  "color2",
+  "temp3",
+  "temp4",
+  "conway2",
+  "color3",
+  "color4",
+  ...TIMES,
+  "IsDelete",
+  "pic",
+] as const satisfies readonly (keyof PaintRecord)[];
+
+/** The record's values under the given keys, in that order. */
+function inOrder<R, K extends keyof R>(record: R, keys: readonly K[]): Pick<R, K> {
+  return Object.fromEntries(keys.map((k) => [k, record[k]])) as Pick<R, K>;
+}
+
+/** The part's newest live record of a stage, or no record. */
+function recordAnswer<R extends { record_id: number; part_id: number; IsDelete: number }>(
+  req: ApiRequest,
+  records: readonly R[],
+  keys: readonly (keyof R)[],
+) {
+  const record = newest(records, partIdOf(req));
+  return record ? found(inOrder(record, keys)) : notFound();
 }
 
 export function registerFind(router: Router): void {
@@ -61,8 +90,11 @@ export function registerFind(router: Router): void {
     );
   });
 
-  router.get("/find/compress", (req) => {
-    const record = newest(req.store.get(compressTables).records, partIdOf(req));
-    return record ? found(compressRow(record)) : notFound();
-  });
+  router.get("/find/compress", (req) =>
+    recordAnswer(req, req.store.get(compressTables).records, COMPRESS_KEYS),
+  );
+
+  router.get("/find/paint", (req) =>
+    recordAnswer(req, req.store.get(paintTables).records, PAINT_KEYS),
+  );
 }

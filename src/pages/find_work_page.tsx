@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { CompressController } from "../controllers/compress_controller";
 import { FindController } from "../controllers/find_controller";
+import { PaintController } from "../controllers/paint_controller";
 import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
@@ -45,6 +46,8 @@ export class FindWorkPageState {
     this.core = new TabCore(scope, new FindController(), nav);
     this.findController = this.core.controller;
     this.compressController = scope.put(new CompressController());
+    // The painting controller is registered with the others, though nothing here asks it.
+    scope.put(new PaintController());
     makeAutoObservable<FindWorkPageState, "core">(this, {
       core: false,
       findController: false,
