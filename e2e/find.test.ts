@@ -171,7 +171,10 @@ test.describe("a second pick", () => {
       // Until cleared: the browser sends a read again once after a dropped connection.
       await server.fault(request, "/find/paint", kind);
       const isB = (r: { url(): string }) => r.url().includes("/find/paint?partId=3");
-      const failed = page.waitForEvent(kind === "html" ? "requestfinished" : "requestfailed", isB);
+      const failed =
+        kind === "html"
+          ? page.waitForEvent("requestfinished", isB)
+          : page.waitForEvent("requestfailed", isB);
       await pick(page, "EM-55", "EM-5503");
       const c = await expand(page, "อัดฉีด");
       await expect(box(c, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("170");
