@@ -127,22 +127,60 @@ export interface CheckRowProps {
   onChange(checked: boolean): void;
   disabled?: boolean;
   children?: ReactNode;
+  /**
+   * Where a tap on the label does something else than a tap on the box: the label becomes a
+   * button of its own, and the box keeps the label as its accessible name.
+   */
+  onLabelTap?: () => void;
+  /** A section's heading: the label in bold at size 20. */
+  heading?: boolean;
+  /** The tick's colour, where a screen's differs from the theme's green. */
+  accentColor?: string;
 }
 
 /** A labelled check box on a form row; the label is its accessible name. */
-export function CheckRow({ label, checked, onChange, disabled, children }: CheckRowProps) {
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+  disabled,
+  children,
+  onLabelTap,
+  heading,
+  accentColor,
+}: CheckRowProps) {
+  const text = heading ? css.headingText : undefined;
+  const box = (
+    <input
+      type="checkbox"
+      className={css.checkBox}
+      style={accentColor ? { accentColor } : undefined}
+      checked={checked}
+      disabled={disabled}
+      aria-label={onLabelTap ? label : undefined}
+      onChange={(e) => onChange(e.target.checked)}
+    />
+  );
   return (
     <div className={css.row}>
-      <label className={css.checkLabel}>
-        <input
-          type="checkbox"
-          className={css.checkBox}
-          checked={checked}
-          disabled={disabled}
-          onChange={(e) => onChange(e.target.checked)}
-        />
-        <span>{label}</span>
-      </label>
+      {onLabelTap ? (
+        <span className={css.checkLabel}>
+          {box}
+          <button
+            type="button"
+            className={`${css.labelButton} ${text ?? ""}`}
+            disabled={disabled}
+            onClick={onLabelTap}
+          >
+            {label}
+          </button>
+        </span>
+      ) : (
+        <label className={css.checkLabel}>
+          {box}
+          <span className={text}>{label}</span>
+        </label>
+      )}
       {children}
     </div>
   );
