@@ -115,7 +115,7 @@ export class SweepSection {
 
 function SlotRow({ label, slot, ticked }: { label: string; slot: PhotoSlot; ticked: boolean }) {
   return (
-    <div className={stageCss.center}>
+    <div className={stageCss.center} role="group" aria-label={label}>
       <span className={css.slotLabel}>{label}</span>
       <div className={css.slot}>
         <PhotoSlotPreview slot={slot} label={label} />
