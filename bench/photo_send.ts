@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { Browser, CDPSession } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { contextOptions, signIn, texts } from "./support";
 
 export const PHOTO_BYTES = 20_000_000;
@@ -48,16 +48,14 @@ function sampleHeap(cdp: CDPSession, intervalMs: number) {
   };
 }
 
+/** Opens a stage's add tab and fills a record whose save is to be measured. */
+export type FillRecord = (page: Page) => Promise<void>;
+
 export async function measurePhotoSend(
   browser: Browser,
   baseUrl: string,
 ): Promise<PhotoSendResult> {
-  const context = await browser.newContext(contextOptions);
-  try {
-    await context.addInitScript({ content: LONG_TASK_OBSERVER });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await signIn(page, baseUrl);
+  return measureSend(browser, baseUrl, "บันทึก", async (page) => {
     await page.getByRole("button", { name: texts.mouldingTile }).click();
     await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
 
@@ -75,6 +73,26 @@ export async function measurePhotoSend(
     await page.mouse.click(5, 5);
     await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
     await page.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });
+  });
+}
+
+/**
+ * Signs in, lets `fill` prepare a record, then measures its save from the tap on `saveLabel`
+ * to the result alert: long tasks, and the JS heap against its level before the tap.
+ */
+export async function measureSend(
+  browser: Browser,
+  baseUrl: string,
+  saveLabel: string,
+  fill: FillRecord,
+): Promise<PhotoSendResult> {
+  const context = await browser.newContext(contextOptions);
+  try {
+    await context.addInitScript({ content: LONG_TASK_OBSERVER });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, baseUrl);
+    await fill(page);
 
     const nativeBase64 = await page.evaluate(() => "toBase64" in Uint8Array.prototype);
     await cdp.send("HeapProfiler.collectGarbage");
@@ -85,7 +103,7 @@ export async function measurePhotoSend(
     let alert: string;
     try {
       tapAt = await page.evaluate(() => performance.now());
-      await page.getByRole("button", { name: "บันทึก", exact: true }).click();
+      await page.getByRole("button", { name: saveLabel, exact: true }).click();
       const saved = page.getByText(SAVED, { exact: true });
       const notSaved = page.getByText(NOT_SAVED, { exact: true });
       await saved.or(notSaved).waitFor({ state: "visible", timeout: 120_000 });

@@ -1,6 +1,7 @@
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import type { Browser } from "@playwright/test";
 import { startServer } from "../server/server";
 import {
   buildReactReference,
@@ -11,7 +12,8 @@ import {
   type ColdStartSeries,
 } from "./cold_start";
 import { measureScriptLoads } from "./first_screen";
-import { base64Length, measurePhotoSend, PHOTO_BYTES } from "./photo_send";
+import { base64Length, measurePhotoSend, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
+import { measureSweepPhotoSend, measureSweepScripts } from "./sweep";
 import {
   Cleanup,
   chromiumPath,
@@ -28,6 +30,7 @@ const FIRST_SCREEN_BUDGET = 150_000;
 const COLD_START_BUDGET = 2.5;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
+const SWEEP_CHUNK_BUDGET = 20_000;
 const ROUNDS = 7;
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
 
@@ -210,6 +213,9 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     failed("JS heap growth while sending", `<= ${mb(HEAP_BUDGET)}`, err);
   }
 
+  server.reset();
+  await measureSweep(browser, server.url, distDir);
+
   printTable();
   const over = rows.filter((r) => r.status === "OVER").length;
   const broken = rows.filter((r) => r.status === "FAILED").length;
@@ -219,6 +225,67 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   );
   for (const note of notes) console.log(`note: ${note}`);
   return broken === 0;
+}
+
+/** Prints a send's details and adds its two rows. */
+function sendRows(label: string, send: PhotoSendResult): void {
+  const growth = send.peakHeap - send.baselineHeap;
+  console.log(`  answer     ${send.alert}`);
+  console.log(
+    `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
+  );
+  console.log(
+    `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
+  );
+  if (send.heapSamples < 3)
+    notes.push(
+      `${label}: fewer than 3 heap samples during the send: the growth may be understated`,
+    );
+  rows.push({
+    name: `longest task, ${label}`,
+    figure: ms(send.longestTaskMs),
+    budget: `<= ${ms(LONG_TASK_BUDGET)}`,
+    status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
+  });
+  rows.push({
+    name: `JS heap growth, ${label}`,
+    figure: mb(growth),
+    budget: `<= ${mb(HEAP_BUDGET)}`,
+    status: within(growth <= HEAP_BUDGET),
+  });
+}
+
+/** The brushing and drilling screen: its chunk, and a save of four full-size photos. */
+async function measureSweep(browser: Browser, baseUrl: string, distDir: string): Promise<void> {
+  console.log("\nscript loads: tap on the brushing and drilling tile");
+  const chunkBudget = `<= ${kb(SWEEP_CHUNK_BUDGET)}`;
+  try {
+    const { loaded, own } = await measureSweepScripts(browser, baseUrl, distDir);
+    console.log(fileList(loaded));
+    rows.push({
+      name: "brushing screen chunk, gzip",
+      figure: own ? kb(own.gzipBytes) : "-",
+      budget: chunkBudget,
+      status: own ? within(own.gzipBytes <= SWEEP_CHUNK_BUDGET) : "FAILED",
+    });
+    if (!own) notes.push("the brushing screen loaded no chunk of its own");
+    rows.push({
+      name: "  with the shared stage chunks it loads",
+      figure: `${kb(sum(loaded.map((f) => f.gzipBytes)))} (${loaded.length} files)`,
+      budget: "-",
+      status: "info",
+    });
+  } catch (err) {
+    failed("brushing screen chunk, gzip", chunkBudget, err);
+  }
+
+  console.log(`\nsaving four ${mb(PHOTO_BYTES)} photos in one brushing and drilling record`);
+  try {
+    sendRows("4 brushing photos", await measureSweepPhotoSend(browser, baseUrl));
+  } catch (err) {
+    failed("longest task, 4 brushing photos", `<= ${ms(LONG_TASK_BUDGET)}`, err);
+    failed("JS heap growth, 4 brushing photos", `<= ${mb(HEAP_BUDGET)}`, err);
+  }
 }
 
 const cleanup = new Cleanup();

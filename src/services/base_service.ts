@@ -32,6 +32,10 @@ export type FormValue = string | Blob;
 export type FormFields = ReadonlyArray<readonly [string, FormValue]>;
 
 const FORM_TYPE = "application/x-www-form-urlencoded;charset=UTF-8";
+/** A photo is read this much at a time, with a pause for the screen in between. */
+const READ_BYTES = 3 * 256 * 1024;
+/** Encoded pieces stay below the engine's large-object size, so each is freed young. */
+const PIECE_BYTES = 3 * 24 * 1024;
 
 function encodeText(key: string, value: string): string {
   return new URLSearchParams([[key, value]]).toString();
@@ -53,12 +57,17 @@ async function formBody(fields: FormFields): Promise<Blob | URLSearchParams> {
       continue;
     }
     body = new Blob([body, `${sep}${encodeURIComponent(key)}=`], { type: FORM_TYPE });
-    await blobToBase64Chunks(value, (chunk) => {
-      const escaped = chunk.replace(/[+/=]/g, (c) =>
-        c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D",
-      );
-      body = new Blob([body, escaped], { type: FORM_TYPE });
-    });
+    await blobToBase64Chunks(
+      value,
+      (chunk) => {
+        const escaped = chunk.replace(/[+/=]/g, (c) =>
+          c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D",
+        );
+        body = new Blob([body, escaped], { type: FORM_TYPE });
+      },
+      READ_BYTES,
+      PIECE_BYTES,
+    );
   }
   return body;
 }
