@@ -1,7 +1,6 @@
 import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { availableParallelism, cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser } from "@playwright/test";
 import { startServer } from "../server/server";
 import {
   buildReactReference,
@@ -12,8 +11,16 @@ import {
   type ColdStartSeries,
 } from "./cold_start";
 import { measureScriptLoads } from "./first_screen";
-import { base64Length, measurePhotoSend, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
-import { measureSweepPhotoSend, measureSweepScripts } from "./sweep";
+import {
+  base64Length,
+  measurePhotoSend,
+  measureStoredPhotoEdit,
+  PHOTO_BYTES,
+  type PhotoSendResult,
+} from "./photo_send";
+import { measureStageChunk, STAGE_CHUNKS } from "./stage_chunks";
+import { measureSweepPhotoSend } from "./sweep";
+import type { Browser } from "@playwright/test";
 import {
   Cleanup,
   chromiumPath,
@@ -30,7 +37,6 @@ const FIRST_SCREEN_BUDGET = 150_000;
 const COLD_START_BUDGET = 2.5;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
-const SWEEP_CHUNK_BUDGET = 20_000;
 const ROUNDS = 7;
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
 
@@ -108,7 +114,7 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   console.log(`  dist      ${distDir}`);
   console.log("  (1 KB = 1000 bytes, 1 MB = 1,000,000 bytes; gzip level 9)");
 
-  console.log("\nscript loads: sign-in, menu, moulding screen");
+  console.log("\nscript loads: sign-in and menu");
   try {
     const loads = await measureScriptLoads(browser, server.url, distDir);
     const first = sum(loads.firstScreen.map((f) => f.gzipBytes));
@@ -124,19 +130,32 @@ async function main(cleanup: Cleanup): Promise<boolean> {
         `  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`,
       );
     }
-    const moulding = sum(loads.moulding.map((f) => f.gzipBytes));
-    rows.push({
-      name: "moulding screen chunk, gzip",
-      figure: `${kb(moulding)} (${loads.moulding.length} files)`,
-      budget: "its own lazy chunk",
-      status: within(loads.moulding.length > 0),
-    });
-    console.log(`  tap on the moulding tile:\n${fileList(loads.moulding)}`);
-    if (!loads.moulding.length)
-      notes.push("the moulding screen loaded no script of its own: it is not a lazy chunk");
   } catch (err) {
     failed("first screen JS, gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
-    failed("moulding screen chunk, gzip", "its own lazy chunk", err);
+  }
+  server.reset();
+
+  console.log("\nstage screens: the first tap on each tile, each from a cold sign-in");
+  for (const stage of STAGE_CHUNKS) {
+    const name = `${stage.stage} screen chunk, gzip`;
+    const budget = `<= ${kb(stage.budget)}`;
+    try {
+      const load = await measureStageChunk(browser, server.url, distDir, stage);
+      const total = sum(load.files.map((f) => f.gzipBytes));
+      rows.push({
+        name,
+        figure: `${kb(total)} (${load.files.length} files)`,
+        budget,
+        status: within(total <= stage.budget && load.ownChunk),
+      });
+      console.log(`  tap on the ${stage.stage} tile:\n${fileList(load.files)}`);
+      if (!load.ownChunk)
+        notes.push(
+          `the ${stage.stage} screen loaded no chunk named after ${stage.module}: not a lazy chunk of its own`,
+        );
+    } catch (err) {
+      failed(name, budget, err);
+    }
   }
   server.reset();
 
@@ -180,41 +199,64 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   }
   server.reset();
 
-  console.log(`\nsending a ${mb(PHOTO_BYTES)} photo from the moulding add tab`);
-  try {
-    const send = await measurePhotoSend(browser, server.url);
-    const growth = send.peakHeap - send.baselineHeap;
-    console.log(`  answer     ${send.alert}`);
-    console.log(
-      `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
-    );
-    console.log(
-      `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
-    );
-    console.log(
-      `  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`,
-    );
-    if (send.heapSamples < 3)
-      notes.push("fewer than 3 heap samples during the send: the growth may be understated");
-    rows.push({
-      name: "longest task while sending",
-      figure: ms(send.longestTaskMs),
-      budget: `<= ${ms(LONG_TASK_BUDGET)}`,
-      status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
-    });
-    rows.push({
-      name: "JS heap growth while sending",
-      figure: mb(growth),
-      budget: `<= ${mb(HEAP_BUDGET)}`,
-      status: within(growth <= HEAP_BUDGET),
-    });
-  } catch (err) {
-    failed("longest task while sending", `<= ${ms(LONG_TASK_BUDGET)}`, err);
-    failed("JS heap growth while sending", `<= ${mb(HEAP_BUDGET)}`, err);
+  const photoPaths: Array<{
+    path: string;
+    title: string;
+    measure: (browser: Browser, url: string) => Promise<PhotoSendResult>;
+  }> = [
+    {
+      path: "add",
+      title: `sending a picked ${mb(PHOTO_BYTES)} photo from the moulding add tab (tap to alert)`,
+      measure: measurePhotoSend,
+    },
+    {
+      path: "edit",
+      title: `sending back a stored ${mb(PHOTO_BYTES)} photo from the moulding edit tab (OK to alert)`,
+      measure: measureStoredPhotoEdit,
+    },
+    {
+      path: "add, 4 brushing photos",
+      title: `saving four picked ${mb(PHOTO_BYTES)} photos in one brushing and drilling record (tap to alert)`,
+      measure: measureSweepPhotoSend,
+    },
+  ];
+  for (const { path, title, measure } of photoPaths) {
+    console.log(`\n${title}`);
+    const taskRow = `longest task while sending, ${path}`;
+    const heapRow = `JS heap growth while sending, ${path}`;
+    try {
+      const send = await measure(browser, server.url);
+      const growth = send.peakHeap - send.baselineHeap;
+      console.log(`  answer     ${send.alert}`);
+      console.log(`  send       ${ms(send.sendMs)} to the alert; ${send.longTasks} long tasks`);
+      console.log(
+        `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
+      );
+      console.log(
+        `  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`,
+      );
+      if (send.heapSamples < 3)
+        notes.push(
+          `${path}: fewer than 3 heap samples during the send: the growth may be understated`,
+        );
+      rows.push({
+        name: taskRow,
+        figure: ms(send.longestTaskMs),
+        budget: `<= ${ms(LONG_TASK_BUDGET)}`,
+        status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
+      });
+      rows.push({
+        name: heapRow,
+        figure: mb(growth),
+        budget: `<= ${mb(HEAP_BUDGET)}`,
+        status: within(growth <= HEAP_BUDGET),
+      });
+    } catch (err) {
+      failed(taskRow, `<= ${ms(LONG_TASK_BUDGET)}`, err);
+      failed(heapRow, `<= ${mb(HEAP_BUDGET)}`, err);
+    }
+    server.reset();
   }
-
-  server.reset();
-  await measureSweep(browser, server.url, distDir);
 
   printTable();
   const over = rows.filter((r) => r.status === "OVER").length;
@@ -225,67 +267,6 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   );
   for (const note of notes) console.log(`note: ${note}`);
   return broken === 0;
-}
-
-/** Prints a send's details and adds its two rows. */
-function sendRows(label: string, send: PhotoSendResult): void {
-  const growth = send.peakHeap - send.baselineHeap;
-  console.log(`  answer     ${send.alert}`);
-  console.log(
-    `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
-  );
-  console.log(
-    `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
-  );
-  if (send.heapSamples < 3)
-    notes.push(
-      `${label}: fewer than 3 heap samples during the send: the growth may be understated`,
-    );
-  rows.push({
-    name: `longest task, ${label}`,
-    figure: ms(send.longestTaskMs),
-    budget: `<= ${ms(LONG_TASK_BUDGET)}`,
-    status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
-  });
-  rows.push({
-    name: `JS heap growth, ${label}`,
-    figure: mb(growth),
-    budget: `<= ${mb(HEAP_BUDGET)}`,
-    status: within(growth <= HEAP_BUDGET),
-  });
-}
-
-/** The brushing and drilling screen: its chunk, and a save of four full-size photos. */
-async function measureSweep(browser: Browser, baseUrl: string, distDir: string): Promise<void> {
-  console.log("\nscript loads: tap on the brushing and drilling tile");
-  const chunkBudget = `<= ${kb(SWEEP_CHUNK_BUDGET)}`;
-  try {
-    const { loaded, own } = await measureSweepScripts(browser, baseUrl, distDir);
-    console.log(fileList(loaded));
-    rows.push({
-      name: "brushing screen chunk, gzip",
-      figure: own ? kb(own.gzipBytes) : "-",
-      budget: chunkBudget,
-      status: own ? within(own.gzipBytes <= SWEEP_CHUNK_BUDGET) : "FAILED",
-    });
-    if (!own) notes.push("the brushing screen loaded no chunk of its own");
-    rows.push({
-      name: "  with the shared stage chunks it loads",
-      figure: `${kb(sum(loaded.map((f) => f.gzipBytes)))} (${loaded.length} files)`,
-      budget: "-",
-      status: "info",
-    });
-  } catch (err) {
-    failed("brushing screen chunk, gzip", chunkBudget, err);
-  }
-
-  console.log(`\nsaving four ${mb(PHOTO_BYTES)} photos in one brushing and drilling record`);
-  try {
-    sendRows("4 brushing photos", await measureSweepPhotoSend(browser, baseUrl));
-  } catch (err) {
-    failed("longest task, 4 brushing photos", `<= ${ms(LONG_TASK_BUDGET)}`, err);
-    failed("JS heap growth, 4 brushing photos", `<= ${mb(HEAP_BUDGET)}`, err);
-  }
 }
 
 const cleanup = new Cleanup();

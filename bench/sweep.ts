@@ -1,47 +1,17 @@
 import { randomBytes } from "node:crypto";
-import type { Browser, Page } from "@playwright/test";
-import { measureSend, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
-import { contextOptions, gzipSizes, ScriptLog, signIn, texts, type SizedFile } from "./support";
+import type { Browser } from "@playwright/test";
+import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
+import { texts } from "./support";
 
-const SWEEP_TILE = "ปัด-ต้ม";
 const SLOTS = ["ก่อนปัดยาง", "หลังปัดยาง", "ก่อนเจาะบูช", "หลังเจาะบูช"];
 
-export interface SweepScripts {
-  /** Everything the tap on the brushing tile loads on a first visit. */
-  loaded: SizedFile[];
-  /** The brushing screen's own chunk. */
-  own: SizedFile | undefined;
-}
-
-/** A cold visit: sign in, then open the brushing and drilling screen. */
-export async function measureSweepScripts(
+/** One brushing and drilling record: both sections ticked, a picked full-size photo in each slot. */
+export async function measureSweepPhotoSend(
   browser: Browser,
   baseUrl: string,
-  distDir: string,
-): Promise<SweepScripts> {
-  const context = await browser.newContext(contextOptions);
+): Promise<PhotoSendResult> {
+  const { context, page, cdp } = await openStageTab(browser, baseUrl, "ปัด-ต้ม");
   try {
-    const page = await context.newPage();
-    const log = new ScriptLog(page, new URL(baseUrl).origin);
-    await signIn(page, baseUrl);
-    log.take();
-    await openSweep(page);
-    const loaded = gzipSizes(distDir, log.take());
-    return { loaded, own: loaded.find((f) => /\/sweep_page-[^/]*\.js$/.test(f.path)) };
-  } finally {
-    await context.close();
-  }
-}
-
-async function openSweep(page: Page): Promise<void> {
-  await page.getByRole("button", { name: SWEEP_TILE }).click();
-  await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-}
-
-/** One brushing and drilling record with both sections ticked and a full-size photo in each slot. */
-export function measureSweepPhotoSend(browser: Browser, baseUrl: string): Promise<PhotoSendResult> {
-  return measureSend(browser, baseUrl, "บักทึก", async (page) => {
-    await openSweep(page);
     const add = page.getByRole("tabpanel", { name: texts.addTab });
     const picker = add.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
     await picker.click();
@@ -67,5 +37,14 @@ export function measureSweepPhotoSend(browser: Browser, baseUrl: string): Promis
     }
     await add.getByRole("textbox", { name: "เวลาปัดยาง" }).fill("45");
     await add.getByRole("textbox", { name: "เวลาเจาะยาง" }).fill("30");
-  });
+
+    return await measureSend(
+      page,
+      cdp,
+      () => add.getByRole("button", { name: "บักทึก", exact: true }).click(),
+      ["บันทึกข้อมูลสำเร็จ", "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ"],
+    );
+  } finally {
+    await context.close();
+  }
 }

@@ -22,7 +22,8 @@ async function dataUrlBase64(slice: Blob): Promise<string> {
   return url.slice(url.indexOf(",") + 1);
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the screen run (paint, input) before the next step. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function checkSize(name: string, bytes: number): void {
   if (!Number.isInteger(bytes) || bytes <= 0 || bytes % 3 !== 0) {
