@@ -194,8 +194,10 @@ export async function choosePhoto(
   upload = UPLOAD_PHOTO,
 ): Promise<void> {
   const button = scope.getByRole("button", { name: upload });
-  if (await button.isVisible()) await button.click();
   const sheet = page.getByRole("dialog", { name: PHOTO_SHEET });
+  // Wait for the tab to show one of them: a check made before it has drawn would skip the button.
+  await expect(button.or(sheet).first()).toBeVisible();
+  if (!(await sheet.isVisible())) await button.click();
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "เลือกรูป" }).click();
   await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer });

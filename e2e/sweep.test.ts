@@ -1,8 +1,26 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { API, requestsTo, server, signIn, users, type FaultKind } from "./support";
+import {
+  ADD_TAB,
+  alert,
+  API,
+  box,
+  busy,
+  choosePhoto as choose,
+  closeSheet,
+  EDIT_TAB,
+  openStage as open,
+  pick,
+  picker,
+  requestsTo,
+  server,
+  settled,
+  showTab,
+  stages,
+  tapOk,
+  users,
+  type FaultKind,
+} from "./support";
 
-const ADD = "เพิ่มข้อมูล";
-const EDIT = "แก้ไขข้อมูล";
 const SAVED = "บันทึกข้อมูลสำเร็จ";
 const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const EDITED = "แก้ไขข้อมูลสำเร็จ";
@@ -35,43 +53,17 @@ const SLOTS = {
 } as const;
 type Slot = keyof typeof SLOTS;
 
-async function openStage(page: Page, request: APIRequestContext) {
-  await server.reset(request);
-  await signIn(page);
-  await page.getByRole("button", { name: "ปัด-ต้ม" }).click();
-  await expect(page.getByRole("heading", { name: "ปัด-ต้ม" })).toBeVisible();
-  await expect(page.getByRole("tab", { name: ADD })).toHaveAttribute("aria-selected", "true");
-  return {
-    add: page.getByRole("tabpanel", { name: ADD }),
-    edit: page.getByRole("tabpanel", { name: EDIT }),
-  };
-}
+const openStage = (page: Page, request: APIRequestContext) => open(page, request, stages.sweep);
 
 async function openEdit(page: Page, request: APIRequestContext) {
-  const { edit } = await openStage(page, request);
-  await page.getByRole("tab", { name: EDIT }).click();
-  return edit;
+  await openStage(page, request);
+  return showTab(page, EDIT_TAB);
 }
 
-const picker = (scope: Locator) => scope.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
-const box = (scope: Locator, name: string) => scope.getByRole("textbox", { name, exact: true });
 const tick = (scope: Locator, name: string) => scope.getByRole("checkbox", { name, exact: true });
 const title = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
 const slot = (scope: Locator, key: Slot) => scope.getByRole("group", { name: SLOTS[key] });
 const photoIn = (scope: Locator, key: Slot) => slot(scope, key).getByRole("img");
-const alert = (page: Page) => page.getByRole("alertdialog");
-const busy = (page: Page) => page.getByRole("dialog", { name: "กำลังดำเนินการ" });
-const sheet = (page: Page) => page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" });
-
-async function tapOk(page: Page) {
-  await alert(page).getByRole("button", { name: "ตกลง" }).click();
-}
-
-async function pick(scope: Locator, pattern: string, row: string, index = 0) {
-  await picker(scope).fill(pattern);
-  await scope.getByRole("option", { name: row, exact: true }).nth(index).click();
-  await expect(picker(scope)).toHaveValue(row);
-}
 
 /** Picks a record on the edit tab and waits until it is shown. */
 async function pickRecord(edit: Locator, pattern: string, row: string, index = 0) {
@@ -79,24 +71,9 @@ async function pickRecord(edit: Locator, pattern: string, row: string, index = 0
   await expect(edit.getByRole("button", { name: "ลบ", exact: true })).toBeVisible();
 }
 
-/** Opens the slot's sheet, chooses a file from the gallery and closes the sheet. */
-async function choosePhoto(
-  page: Page,
-  scope: Locator,
-  key: Slot,
-  buffer: Buffer,
-  name = `${key}.jpg`,
-) {
-  await slot(scope, key).getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await sheet(page).getByRole("button", { name: "เลือกรูป" }).click();
-  await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer });
-}
-
-async function closeSheet(page: Page) {
-  await page.mouse.click(5, 5);
-  await expect(sheet(page)).toBeHidden();
-}
+/** Chooses a file for one slot from the gallery; the sheet stays open. */
+const choosePhoto = (page: Page, scope: Locator, key: Slot, buffer: Buffer, name = `${key}.jpg`) =>
+  choose(page, slot(scope, key), name, buffer);
 
 async function record(request: APIRequestContext, id: number) {
   const answer = (await (await request.get(`${API}/sweep/detail?id=${id}`)).json()) as {
@@ -220,11 +197,8 @@ test.describe("add tab", () => {
     // A held photo can be deleted; a new choice then tries one above the limit.
     await slot(add, "pic4").getByRole("button", { name: "ลบรูปภาพ" }).click();
     await choosePhoto(page, add, "pic4", PHOTOS.pic4, "small.jpg");
-    const chooser = page.waitForEvent("filechooser");
-    await sheet(page).getByRole("button", { name: "เลือกรูป" }).click();
-    await (
-      await chooser
-    ).setFiles({ name: "huge.jpg", mimeType: "image/jpeg", buffer: Buffer.alloc(MAX_BYTES + 1) });
+    // The sheet is still open: the next choice is above the limit.
+    await choosePhoto(page, add, "pic4", Buffer.alloc(MAX_BYTES + 1), "huge.jpg");
     await expect(alert(page)).toContainText(TOO_BIG);
     await tapOk(page);
     await closeSheet(page);
@@ -232,8 +206,8 @@ test.describe("add tab", () => {
 
     await pick(add, "EM-5503", "EM-5503");
     // The form survives a visit to the edit tab.
-    await page.getByRole("tab", { name: EDIT }).click();
-    await page.getByRole("tab", { name: ADD }).click();
+    await page.getByRole("tab", { name: EDIT_TAB }).click();
+    await page.getByRole("tab", { name: ADD_TAB }).click();
     await add.getByRole("button", { name: SAVE_LABEL }).click();
     await expect(alert(page)).toContainText(SAVED);
     const [post] = await requestsTo(request, "/sweep/add");
@@ -443,13 +417,13 @@ test.describe("edit tab", () => {
     const edit = await openEdit(page, request);
     await server.fault(request, "/sweep/detail", "hold", { times: 1 });
     await pick(edit, "BU-7710", "BU-7710-2");
-    await expect.poll(async () => (await requestsTo(request, "/sweep/detail")).length).toBe(1);
+    await server.received(request, "/sweep/detail");
     await pickRecord(edit, "EM", "EM-5503");
     // Wait until the late answer has reached the page, then check that nothing changed.
     const late = page.waitForResponse((r) => r.url().endsWith("/sweep/detail?id=202"));
-    await server.release(request, "/sweep/detail");
+    expect(await server.release(request, "/sweep/detail")).toBe(1);
     await (await late).finished();
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await settled(page);
     await expect(edit.getByRole("img")).toHaveCount(1);
     await expect(tick(edit, RUBBER)).not.toBeChecked();
     await edit.getByRole("button", { name: "ลบ", exact: true }).click();
