@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
+import { registerPaint } from "./api/paint";
 import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
@@ -61,6 +62,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerLogin(router);
   registerCompress(router);
+  registerPaint(router);
   registerSweep(router);
   return router;
 }

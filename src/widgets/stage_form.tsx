@@ -125,16 +125,17 @@ export interface CheckRowProps {
   checked: boolean;
   onChange(checked: boolean): void;
   disabled?: boolean;
+  /** The box's colour, where it is not the theme's green. */
+  color?: string;
+  /** The label is the title of the section the box heads (bold, size 18 unless given). */
+  title?: boolean;
+  titleSize?: number;
   children?: ReactNode;
   /**
    * Where a tap on the label does something else than a tap on the box: the label becomes a
    * button of its own, and the box keeps the label as its accessible name.
    */
   onLabelTap?: () => void;
-  /** A section's heading: the label in bold at size 20. */
-  heading?: boolean;
-  /** The tick's colour, where a screen's differs from the theme's green. */
-  accentColor?: string;
 }
 
 /** A labelled check box on a form row; the label is its accessible name. */
@@ -143,17 +144,19 @@ export function CheckRow({
   checked,
   onChange,
   disabled,
+  color,
+  title,
+  titleSize,
   children,
   onLabelTap,
-  heading,
-  accentColor,
 }: CheckRowProps) {
-  const text = heading ? css.headingText : undefined;
+  const text = title ? css.checkTitle : undefined;
+  const size = title && titleSize !== undefined ? { fontSize: titleSize } : undefined;
   const box = (
     <input
       type="checkbox"
       className={css.checkBox}
-      style={accentColor ? { accentColor } : undefined}
+      style={color === undefined ? undefined : { accentColor: color }}
       checked={checked}
       disabled={disabled}
       aria-label={onLabelTap ? label : undefined}
@@ -168,6 +171,7 @@ export function CheckRow({
           <button
             type="button"
             className={`${css.labelButton} ${text ?? ""}`}
+            style={size}
             disabled={disabled}
             onClick={onLabelTap}
           >
@@ -177,7 +181,9 @@ export function CheckRow({
       ) : (
         <label className={css.checkLabel}>
           {box}
-          <span className={text}>{label}</span>
+          <span className={text} style={size}>
+            {label}
+          </span>
         </label>
       )}
       {children}

@@ -140,8 +140,9 @@ export const SweepSectionView = observer(function SweepSectionView({
         checked={section.checked}
         onChange={(checked) => section.changeCheck(checked)}
         onLabelTap={() => section.tapTitle()}
-        heading
-        accentColor={TICK_BLUE}
+        title
+        titleSize={20}
+        color={TICK_BLUE}
       />
       <SlotRow label={texts.before} slot={section.before} ticked={section.checked} />
       <SlotRow label={texts.after} slot={section.after} ticked={section.checked} />
