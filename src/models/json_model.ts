@@ -29,6 +29,12 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** A real as the screens show it: the shortest decimal that reads back, a whole one as "25.0". */
+export function realText(real: number): string {
+  const text = String(real);
+  return Number.isInteger(real) && !/e/.test(text) ? `${text}.0` : text;
+}
+
 /** Strings longer than this are decoded by the engine's own parser. */
 export const LONG_TEXT = 4096;
 
