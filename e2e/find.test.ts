@@ -128,6 +128,51 @@ test.describe("moulding card", () => {
   });
 });
 
+test.describe("brushing and drilling card", () => {
+  test("shows the photos and times; a drilling photo lets the drilling time take digits", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "BU-7710", "BU-7710-2");
+    const c = await expand(page, "ปัด-ต้ม");
+    for (const name of ["ก่อนปัดยาง", "หลังปัดยาง", "ก่อนเจาะบูช", "หลังเจาะบูช"])
+      await expect(c.getByRole("img", { name })).toBeVisible();
+    await expect(box(c, "เวลาปัดยาง")).toHaveValue("30");
+    await expect(box(c, "เวลาปัดยาง")).toBeDisabled();
+    const drilling = box(c, "เวลาเจาะยาง");
+    await expect(drilling).toHaveValue("25");
+    await drilling.fill("");
+    await drilling.pressSequentially("12a34567");
+    await expect(drilling).toHaveValue("123456");
+
+    const asked = (await server.log(request)).map((r) => r.path);
+    expect(asked).toEqual(expect.arrayContaining(["/sweep/time/4", "/sweep/time2/4"]));
+  });
+
+  test("failing time lists raise no error on the page and stop nothing", async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await openSearch(page, request);
+    await server.fault(request, "/sweep/time/6", "network");
+    await server.fault(request, "/sweep/time2/6", "html");
+    const failed = page.waitForEvent("requestfailed", (r) => r.url().endsWith("/sweep/time/6"));
+    await pick(page, "BU-7702", "BU-7702");
+    const c = await expand(page, "ปัด-ต้ม");
+    await expect(box(c, "เวลาเจาะยาง")).toHaveValue("18");
+    await expect(box(c, "เวลาปัดยาง")).toHaveValue("");
+    await server.served(request, "/sweep/time2/6");
+    await failed;
+    await settled(page);
+    expect(errors).toEqual([]);
+    await expect(card(page, "พ่นสี")).toHaveCount(0);
+    await expect(card(page, "อัดฉีด")).toHaveCount(0);
+  });
+});
+
 test.describe("painting card", () => {
   test("draws the kind's block with its values; a whole thickness shows its decimal point", async ({
     page,

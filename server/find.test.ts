@@ -151,6 +151,36 @@ const endpoints: RecordEndpoint[] = [
   },
 ];
 
+endpoints.push({
+  path: "/find/sweep",
+  part: "1",
+  newest: 206,
+  deletedOnly: "2",
+  keys: [
+    "record_id",
+    "part_id",
+    ...TIMES,
+    "IsDelete",
+    "pic1",
+    "pic2",
+    "pic3",
+    "pic4",
+    "time_booch",
+    "time_rubber",
+  ],
+  add: {
+    path: "/sweep/add",
+    fields: [
+      ["part_id", "7"],
+      ["ts_name", "มาลี ศรีสุข"],
+      ["time_booch", "20"],
+      ["time_rubber", "35"],
+    ],
+    found: { part_id: 7, time_booch: 20, time_rubber: 35, pic1: null },
+  },
+  del: { path: "/sweep/delete", recordId: "206", then: 201 },
+});
+
 describe.each(endpoints)("$path", (e) => {
   it("answers the part's newest record that is not deleted, keys in the app's order", async () => {
     const answer = await get(`${e.path}?partId=${e.part}`);

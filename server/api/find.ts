@@ -1,9 +1,11 @@
 import type { CompressRecord } from "../fixtures/compress";
 import type { PaintRecord } from "../fixtures/paint";
+import type { SweepRecord } from "../fixtures/sweep";
 import { found, notFound, parseId, queryValue, type ApiRequest, type Router } from "../router";
 import { partsTable } from "../store";
 import { compressTables } from "./compress";
 import { paintTables } from "./paint";
+import { sweepTables } from "./sweep";
 
 // The work search reads what the stages wrote: every answer comes from the stages' own store
 // sections, so a record saved on a stage screen is found here at once.
@@ -64,6 +66,19 @@ const PAINT_KEYS = [
   "pic",
 ] as const satisfies readonly (keyof PaintRecord)[];
 
+const SWEEP_KEYS = [
+  "record_id",
+  "part_id",
+  ...TIMES,
+  "IsDelete",
+  "pic1",
+  "pic2",
+  "pic3",
+  "pic4",
+  "time_booch",
+  "time_rubber",
+] as const satisfies readonly (keyof SweepRecord)[];
+
 /** The record's values under the given keys, in that order. */
 function inOrder<R, K extends keyof R>(record: R, keys: readonly K[]): Pick<R, K> {
   return Object.fromEntries(keys.map((k) => [k, record[k]])) as Pick<R, K>;
@@ -92,6 +107,10 @@ export function registerFind(router: Router): void {
 
   router.get("/find/compress", (req) =>
     recordAnswer(req, req.store.get(compressTables).records, COMPRESS_KEYS),
+  );
+
+  router.get("/find/sweep", (req) =>
+    recordAnswer(req, req.store.get(sweepTables).records, SWEEP_KEYS),
   );
 
   router.get("/find/paint", (req) =>

@@ -83,12 +83,6 @@ function putBack(value: unknown, mark: string, longs: readonly string[]): unknow
   return value;
 }
 
-/** A real's shortest text, always with a decimal point when whole: 25 gives "25.0". */
-export function realText(real: number): string {
-  const text = String(real);
-  return Number.isInteger(real) && !/e/.test(text) ? `${text}.0` : text;
-}
-
 /** A JSON number's text as the server's number reads: whole digits, or a real's shortest form. */
 function numberText(n: LosslessNumber): string {
   if (!/[.eE]/.test(n.value)) return BigInt(n.value).toString();

@@ -20,10 +20,25 @@ const server = setUpApiServer();
 
 /** The part id a request carries: `partId` or `id` in the query, or the last path segment. */
 function partOf(url: URL): string {
-  return url.searchParams.get("partId") ?? url.searchParams.get("id") ?? "";
+  return (
+    url.searchParams.get("partId") ??
+    url.searchParams.get("id") ??
+    decodeURIComponent(url.pathname.split("/").pop() ?? "")
+  );
 }
 
 type Plant = Record<string, Record<string, Answer>>;
+
+/** The reads of a pick; a time list ends its path with the part id. */
+const READS = [
+  "/find/compress",
+  "/find/sweep",
+  "/find/paint",
+  "/compress/machine2",
+  "/compress3",
+  "/sweep/time/",
+  "/sweep/time2/",
+];
 
 /**
  * Answers every read of a pick per endpoint and part id (anything not given: not found), and
@@ -31,16 +46,9 @@ type Plant = Record<string, Record<string, Answer>>;
  */
 function plant(answers: Plant) {
   const asked: string[] = [];
-  const endpoints = [
-    "/find/compress",
-    "/find/sweep",
-    "/find/paint",
-    "/compress/machine2",
-    "/compress3",
-  ];
-  for (const path of endpoints)
+  for (const path of READS)
     server.use(
-      http.get(`${API}${path}`, ({ request }) => {
+      http.get(`${API}${path}${path.endsWith("/") ? ":id" : ""}`, ({ request }) => {
         const url = new URL(request.url);
         asked.push(url.pathname.slice(new URL(API).pathname.length) + url.search);
         return (answers[path]?.[partOf(url)] ?? missing)();
@@ -169,12 +177,14 @@ describe("a pick", () => {
       "/find/compress?partId=1",
       "/compress/machine2?id=1",
       "/compress3?id=1",
+      "/sweep/time/1",
+      "/sweep/time2/1",
     ]);
     expect(s.searchText).toBe("RB-1021-A");
     expect(s.pickedRecordId).toBe("1");
     expect(s.resultsLoading).toBe(true);
 
-    await vi.waitFor(() => expect(asked).toHaveLength(6));
+    await vi.waitFor(() => expect(asked).toHaveLength(8));
     hold.open();
     await loaded(s);
   });
@@ -248,6 +258,23 @@ describe("brushing and drilling card", () => {
     await vi.waitFor(() => expect(s.sweep.record).toBeDefined());
     expect(s.sweep.boochTimeEnabled).toBe(enabled);
     expect(s.sweep.boxes.values).toEqual({ timeRubber: "", timeBooch: "45" });
+  });
+
+  it("goes on when the time lists fail: no unhandled rejection, the card still fills", async () => {
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    plant({
+      "/find/sweep": { "1": found(sweepRecord()) },
+      "/sweep/time/": { "1": networkError },
+      "/sweep/time2/": { "1": notJson },
+    });
+    const { s } = open();
+    s.pick(partA);
+    await vi.waitFor(() => expect(s.sweep.record).toBeDefined());
+    await new Promise((r) => setTimeout(r, 50));
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(s.sweep.boxes.values.timeRubber).toBe("30");
   });
 });
 

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { CompressController } from "../controllers/compress_controller";
 import { FindController } from "../controllers/find_controller";
 import { PaintController } from "../controllers/paint_controller";
+import { SweepController } from "../controllers/sweep_controller";
 import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
@@ -31,6 +32,7 @@ import css from "./find_work_page.module.css";
 export class FindWorkPageState {
   readonly findController: FindController;
   readonly compressController: CompressController;
+  readonly sweepController: SweepController;
   searchText = "";
   pickedRecordId: string | undefined = undefined;
   /** From a pick until the first of its record reads has answered. */
@@ -46,12 +48,14 @@ export class FindWorkPageState {
     this.core = new TabCore(scope, new FindController(), nav);
     this.findController = this.core.controller;
     this.compressController = scope.put(new CompressController());
+    this.sweepController = scope.put(new SweepController());
     // The painting controller is registered with the others, though nothing here asks it.
     scope.put(new PaintController());
     makeAutoObservable<FindWorkPageState, "core">(this, {
       core: false,
       findController: false,
       compressController: false,
+      sweepController: false,
       compress: false,
       sweep: false,
       paint: false,
@@ -94,8 +98,11 @@ export class FindWorkPageState {
       this.compress.fill(m);
     });
     this.then(current, compress.readMachine2(id), (m) => this.compress.setMachines(m));
-    // The part's standard moulding values: asked as the stage does, shown on no card.
+    // The part's standard moulding values and time lists: asked as the stages do, shown on no
+    // card. A failure of any of them changes nothing here.
     void compress.readPartNumber3(id);
+    this.sweepController.timeSweep(id).catch(() => undefined);
+    this.sweepController.timeSweep2(id).catch(() => undefined);
   }
 
   /** Runs `step` with the answer while its pick is still the latest and the screen open. */
