@@ -11,15 +11,37 @@ export const CPU_SLOWDOWN = 4;
 
 // A string, not a function: the runner's transpiler may add helpers the page does not have.
 // The tap on a suggestion starts the clock; the first frame in which every card stands stops it.
-const WATCH = (cards: number) => `
-window.__pick = { start: 0, drawn: 0 };
+// The reads the tap starts are the requests made within `windowMs` of it (those that follow an
+// answer come a whole read delay later); each is timed from the tap to its answer's last byte,
+// so waiting for a free connection counts as network time.
+const WATCH = (cards: number, windowMs: number) => `
+window.__pick = { start: 0, drawn: 0, reads: [] };
+const pageFetch = window.fetch.bind(window);
+window.fetch = (input, init) => {
+  const pick = window.__pick;
+  const answer = pageFetch(input, init);
+  if (pick.start > 0 && performance.now() - pick.start < ${windowMs}) {
+    const read = { end: 0 };
+    pick.reads.push(read);
+    answer.then((res) => res.clone().arrayBuffer()).then(
+      () => (read.end = performance.now()),
+      () => (read.end = performance.now()),
+    );
+  }
+  return answer;
+};
 document.addEventListener("click", (e) => {
   if (!(e.target instanceof Element) || !e.target.closest('[role="option"]')) return;
   const pick = window.__pick;
   pick.start = performance.now();
   pick.drawn = 0;
+  pick.reads = [];
+  let cleared = false;
   const frame = () => {
-    if (document.querySelectorAll("[data-result-card]").length >= ${cards}) {
+    const shown = document.querySelectorAll("[data-result-card]").length;
+    // The pick first clears the cards of the part before; then its own come.
+    if (!cleared) cleared = shown === 0;
+    else if (shown >= ${cards}) {
       pick.drawn = performance.now();
       return;
     }
@@ -32,7 +54,7 @@ document.addEventListener("click", (e) => {
 export interface PickRound {
   /** From the tap to the frame with every card. */
   drawnMs: number;
-  /** The longest of the pick's reads, from its start to its last byte. */
+  /** The last of the pick's reads to end: from the tap to its answer's last byte. */
   slowestReadMs: number;
   reads: number;
 }
@@ -42,7 +64,11 @@ export interface PickResult {
   ratio: number;
 }
 
-const API = "/index.php/api/";
+interface PickTimes {
+  start: number;
+  drawn: number;
+  reads: Array<{ end: number }>;
+}
 
 async function oneRound(page: Page): Promise<PickRound> {
   const field = page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
@@ -50,28 +76,20 @@ async function oneRound(page: Page): Promise<PickRound> {
   await field.fill(PICK.pattern);
   const option = page.getByRole("option", { name: PICK.part, exact: true });
   await option.waitFor({ state: "visible" });
-  await page.evaluate(() => performance.clearResourceTimings());
   await option.click();
-  await page.waitForFunction(
-    () => (window as unknown as { __pick: { drawn: number } }).__pick.drawn > 0,
-  );
-  // Let the reads that the tap started finish, so that each has its full timing.
+  const done = () => {
+    const pick = (window as unknown as { __pick: PickTimes }).__pick;
+    return pick.drawn > 0 && pick.reads.length > 0 && pick.reads.every((r) => r.end > 0);
+  };
+  await page.waitForFunction(done);
+  // Let what the answers started (further glue reads, ring look-ups) finish before the next pick.
   await page.waitForLoadState("networkidle");
-  return page.evaluate(
-    ({ api }) => {
-      const pick = (window as unknown as { __pick: { start: number; drawn: number } }).__pick;
-      // The reads the tap started at once (later ones, such as ring look-ups, follow an answer).
-      const reads = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-        .filter((e) => e.name.includes(api) && e.startTime >= pick.start)
-        .filter((e) => e.startTime - pick.start < 50);
-      return {
-        drawnMs: pick.drawn - pick.start,
-        slowestReadMs: Math.max(...reads.map((e) => e.responseEnd - e.startTime)),
-        reads: reads.length,
-      };
-    },
-    { api: API },
-  );
+  const pick = (await page.evaluate("window.__pick")) as PickTimes;
+  return {
+    drawnMs: pick.drawn - pick.start,
+    slowestReadMs: Math.max(...pick.reads.map((r) => r.end - pick.start)),
+    reads: pick.reads.length,
+  };
 }
 
 /** Picks the part `rounds` times on one open work-search screen; the median of the ratios. */
@@ -80,10 +98,11 @@ export async function measurePick(
   baseUrl: string,
   setDelay: (ms: number) => Promise<void>,
   rounds: number,
+  cards = CARDS.length,
 ): Promise<PickResult> {
   const context = await browser.newContext(contextOptions);
   try {
-    await context.addInitScript({ content: WATCH(CARDS.length) });
+    await context.addInitScript({ content: WATCH(cards, READ_DELAY_MS / 2) });
     const page = await context.newPage();
     await signIn(page, baseUrl);
     await page.getByRole("button", { name: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ" }).click();
