@@ -28,7 +28,7 @@ const filledTexts: SumpTexts = {
   action1Value: "2.5",
   action2: "เติมน้ำ & กรด+ด่าง",
   action2Value: "50",
-  frequency: "3",
+  checkFrequency: "3",
 };
 
 const filledFields: [string, string][] = [
@@ -131,12 +131,12 @@ describe("writes", () => {
     { what: "every text empty", texts: {}, sent: always },
     {
       what: "only the frequency",
-      texts: { frequency: "3" },
+      texts: { checkFrequency: "3" },
       sent: [...always, ["frequency", "3"]],
     },
     {
       what: "some texts, kept in form order",
-      texts: { frequency: "4", controlValuePh2: "9", action1: "เติมน้ำสะอาด", rateWater: "0" },
+      texts: { checkFrequency: "4", controlValuePh2: "9", action1: "เติมน้ำสะอาด", rateWater: "0" },
       sent: [
         ...always,
         ["rate_water", "0"],

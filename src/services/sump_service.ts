@@ -15,7 +15,7 @@ export const SUMP_TEXT_KEYS = [
   ["action1_value", "action1Value"],
   ["action2", "action2"],
   ["action2_value", "action2Value"],
-  ["frequency", "frequency"],
+  ["frequency", "checkFrequency"],
 ] as const;
 
 export type SumpTextName = (typeof SUMP_TEXT_KEYS)[number][1];
