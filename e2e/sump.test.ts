@@ -11,23 +11,6 @@ const HINT = "โปรดระบุ";
 const ACTION1 = "เพิ่มค่าควบคุม 1 point เติมเคมี";
 const ACTION2 = "ลดค่าควบคุม 1 point เติมเคมี";
 
-const TEXT_KEYS = [
-  "rate_chemical",
-  "rate_water",
-  "rate_speed",
-  "control_value_point1",
-  "control_value_point2",
-  "control_value_ph1",
-  "control_value_ph2",
-  "control_value_temp1",
-  "control_value_temp2",
-  "action1",
-  "action1_value",
-  "action2",
-  "action2_value",
-  "frequency",
-];
-
 async function openStage(page: Page, request: APIRequestContext) {
   await server.reset(request);
   await signIn(page);
