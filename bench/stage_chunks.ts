@@ -18,6 +18,13 @@ export interface StageChunk {
 // A stage adds its line here.
 export const STAGE_CHUNKS: StageChunk[] = [
   { stage: "moulding", tile: texts.mouldingTile, module: "compress_page", budget: 25_000 },
+  {
+    stage: "wash-tank",
+    tile: "บ่อล้าง",
+    module: "sump_page",
+    budget: 20_000,
+    ready: (page) => page.getByRole("tabpanel", { name: texts.addTab }),
+  },
 ];
 
 export interface StageChunkLoad {

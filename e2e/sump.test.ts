@@ -1,8 +1,23 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { requestsTo, server, signIn, users, type FaultKind } from "./support";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import {
+  ADD_TAB as ADD,
+  alert,
+  box,
+  busy,
+  EDIT_TAB as EDIT,
+  openStage as openStageOf,
+  requestsTo,
+  server,
+  settled,
+  showTab,
+  signIn,
+  stages,
+  tabPanel as tab,
+  tapOk as tapOkOnly,
+  users,
+  type FaultKind,
+} from "./support";
 
-const ADD = "เพิ่มข้อมูล";
-const EDIT = "แก้ไขข้อมูล";
 const SAVED = "บันทึกข้อมูลสำเร็จ";
 const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const EDITED = "แก้ไขข้อมูลสำเร็จ";
@@ -11,30 +26,26 @@ const HINT = "โปรดระบุ";
 const ACTION1 = "เพิ่มค่าควบคุม 1 point เติมเคมี";
 const ACTION2 = "ลดค่าควบคุม 1 point เติมเคมี";
 
-async function openStage(page: Page, request: APIRequestContext) {
-  await server.reset(request);
-  await signIn(page);
-  await page.getByRole("button", { name: "บ่อล้าง" }).click();
-  await expect(page.getByRole("heading", { name: "เพิ่มข้อมูลบ่อล้าง" })).toBeVisible();
-  await expect(tab(page, ADD)).toBeVisible();
-  return { add: tab(page, ADD), edit: tab(page, EDIT) };
-}
+const openStage = (page: Page, request: Parameters<typeof openStageOf>[1]) =>
+  openStageOf(page, request, stages.sump);
 
-const tab = (page: Page, name: string): Locator => page.getByRole("tabpanel", { name });
 const dropDown = (scope: Locator, name: string) =>
   scope.getByRole("combobox", { name, exact: true });
-const box = (scope: Locator, name: string) => scope.getByRole("textbox", { name, exact: true });
 const check = (scope: Locator, name: string) => scope.getByRole("checkbox", { name, exact: true });
 const action = (scope: Locator, caption: string) =>
   scope.getByRole("group", { name: caption, exact: true });
 const removeButton = (scope: Locator, caption: string) =>
   action(scope, caption).getByRole("button", { name: "ลบค่าควบคุม" });
-const alert = (page: Page) => page.getByRole("alertdialog");
 const dots = (scope: Locator) => scope.getByRole("progressbar", { name: "กำลังโหลด" });
 
 async function tapOk(page: Page) {
-  await alert(page).getByRole("button", { name: "ตกลง" }).click();
+  await tapOkOnly(page);
   await expect(alert(page)).toHaveCount(0);
+}
+
+/** The requests whose path starts with `prefix`, once the page has sent all it queued. */
+async function sentTo(page: Page, prefix: string) {
+  return (await server.logAfterPage(page)).filter((r) => r.path.startsWith(prefix));
 }
 
 async function choosePair(scope: Locator, set: string, tank: string) {
@@ -93,7 +104,7 @@ test.describe("wash-tank screen", () => {
     await expect(dropDown(add, "ชื่อเคมี")).toBeEnabled();
     await expect(dropDown(add, ACTION1)).toBeDisabled();
     await expect(dropDown(add, ACTION2)).toBeDisabled();
-    await expect.poll(async () => (await requestsTo(request, "/sump/manage")).length).toBe(1);
+    await server.received(request, "/sump/manage");
     await server.release(request, "/sump/manage");
     await expect(dropDown(add, ACTION1)).toBeEnabled();
     await expect(dropDown(add, ACTION2).locator("option")).toHaveCount(6);
@@ -114,7 +125,7 @@ test.describe("add tab", () => {
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(MISSING);
       await tapOk(page);
-      expect(await requestsTo(request, "/sump/add")).toEqual([]);
+      expect(await sentTo(page, "/sump/add")).toEqual([]);
       if (missing !== "tank set") await expect(dropDown(add, "บ่อชุดที่")).toHaveValue("3");
     });
   }
@@ -189,7 +200,7 @@ test.describe("add tab", () => {
     await expect(box(add, `${ACTION1} (kg)`)).toHaveValue("1.5");
 
     // The new record is there for the edit tab.
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await openRecord(edit, "3", "5");
     await expect(box(edit, "อัตราส่วนผสม น้ำ")).toHaveValue("18");
     await expect(dropDown(edit, "ชื่อเคมี").locator("option:checked")).toHaveText("น้ำยาฟอสเฟต PH-220");
@@ -200,13 +211,13 @@ test.describe("add tab", () => {
     await choosePair(add, "2", "6");
     await check(add, "อุณหภูมิ").check();
     await box(add, "อุณหภูมิ สูงสุด").fill("60");
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await choosePair(edit, "1", "2");
-    await page.getByRole("tab", { name: ADD }).click();
+    await showTab(page, ADD);
     await expect(dropDown(add, "บ่อชุดที่")).toHaveValue("2");
     await expect(dropDown(add, "บ่อที่")).toHaveValue("6");
     await expect(box(add, "อุณหภูมิ สูงสุด")).toHaveValue("60");
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await expect(box(edit, "PH สูงสุด")).toHaveValue("4");
   });
 });
@@ -217,10 +228,10 @@ test.describe("edit tab", () => {
     request,
   }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await dropDown(edit, "บ่อชุดที่").selectOption({ label: "บ่อชุดที่ 1" });
     await expect(edit.getByRole("button", { name: "บันทึก" })).toHaveCount(0);
-    expect(await requestsTo(request, "/sump/?")).toEqual([]);
+    expect(await sentTo(page, "/sump/?")).toEqual([]);
     await dropDown(edit, "บ่อที่").selectOption({ label: "บ่อที่ 2" });
     await expect(edit.getByRole("button", { name: "บันทึก" })).toBeVisible();
     expect((await requestsTo(request, "/sump/?")).map((r) => r.path)).toEqual([
@@ -261,10 +272,10 @@ test.describe("edit tab", () => {
 
   test("a pair without a record shows nothing below the drop-downs", async ({ page, request }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await openRecord(edit, "1", "1");
     await dropDown(edit, "บ่อชุดที่").selectOption({ label: "บ่อชุดที่ 3" });
-    await expect.poll(async () => (await requestsTo(request, "/sump/?")).length).toBe(2);
+    await server.served(request, "/sump/", 2);
     await expect(dots(edit)).toHaveCount(0);
     await expect(edit.getByRole("button", { name: "บันทึก" })).toHaveCount(0);
     await expect(dropDown(edit, "ชื่อเคมี")).toHaveCount(0);
@@ -277,7 +288,7 @@ test.describe("edit tab", () => {
     request,
   }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await openRecord(edit, "1", "2");
     await dropDown(edit, "ชื่อเคมี").selectOption({ label: "น้ำยาปรับสภาพผิว NT-30" });
     await box(edit, "อัตราส่วนผสม ตัวเร่ง").fill("");
@@ -323,7 +334,7 @@ test.describe("edit tab", () => {
     request,
   }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await openRecord(edit, "4", "2");
     await expect(dropDown(edit, "ชื่อเคมี").locator("option:checked")).toHaveText(HINT);
     await expect(box(edit, "อัตราส่วนผสม น้ำ")).toHaveValue("40");
@@ -342,12 +353,12 @@ test.describe("edit tab", () => {
     request,
   }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await openRecord(edit, "2", "1");
     await edit.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(MISSING);
     await tapOk(page);
-    expect(await requestsTo(request, "/sump/edit")).toEqual([]);
+    expect(await sentTo(page, "/sump/edit")).toEqual([]);
     await dropDown(edit, "ชื่อเคมี").selectOption({ label: "น้ำยาล้างไขมัน DG-101" });
     await edit.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(EDITED);
@@ -358,10 +369,10 @@ test.describe("edit tab", () => {
     request,
   }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT);
     await server.fault(request, "/sump/", "hold", { times: 1 });
     await choosePair(edit, "1", "1");
-    await expect.poll(async () => (await requestsTo(request, "/sump/?")).length).toBe(1);
+    await server.received(request, "/sump/");
     await expect(dots(edit)).toBeVisible();
     await dropDown(edit, "บ่อที่").selectOption({ label: "บ่อที่ 2" });
     await expect(box(edit, "อัตราส่วนผสม น้ำ")).toHaveValue("15");
@@ -370,7 +381,7 @@ test.describe("edit tab", () => {
     const lateAnswer = page.waitForResponse((r) => r.url().endsWith(searchPath("1", "1")));
     await server.release(request, "/sump/");
     await (await lateAnswer).finished();
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settled(page);
     await expect(dots(edit)).toHaveCount(0);
     await expect(box(edit, "อัตราส่วนผสม น้ำ")).toHaveValue("15");
     await expect(box(edit, "PH ต่ำสุด")).toHaveValue("");
@@ -412,10 +423,10 @@ test.describe("write outcomes", () => {
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(addText);
       await tapOk(page);
-      await expect(page.getByRole("dialog", { name: "กำลังดำเนินการ" })).toHaveCount(0);
+      await expect(busy(page)).toHaveCount(0);
       await expect(box(add, "ความถี่การตรวจ")).toHaveValue(kind ? "4" : "");
 
-      await page.getByRole("tab", { name: EDIT }).click();
+      await showTab(page, EDIT);
       await openRecord(edit, "1", "1");
       await box(edit, "ความถี่การตรวจ").fill("5");
       await edit.getByRole("button", { name: "บันทึก" }).click();
@@ -436,5 +447,5 @@ test("back leaves the screen; opening it again reads the four lists again", asyn
   await page.getByRole("button", { name: "ย้อนกลับ" }).click();
   await page.getByRole("button", { name: "บ่อล้าง" }).click();
   await expect(tab(page, ADD)).toBeVisible();
-  await expect.poll(async () => (await requestsTo(request, "/sump/manage")).length).toBe(2);
+  await server.received(request, "/sump/manage", 2);
 });
