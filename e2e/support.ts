@@ -193,9 +193,10 @@ export async function choosePhoto(
   buffer: Buffer,
   upload = UPLOAD_PHOTO,
 ): Promise<void> {
-  const button = scope.getByRole("button", { name: upload });
-  if (await button.isVisible()) await button.click();
   const sheet = page.getByRole("dialog", { name: PHOTO_SHEET });
+  // The sheet stays open for another choice; otherwise the tab's button opens it (waiting for
+  // the tab to have loaded, which a check of the button's visibility would not).
+  if (!(await sheet.isVisible())) await scope.getByRole("button", { name: upload }).click();
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "เลือกรูป" }).click();
   await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer });

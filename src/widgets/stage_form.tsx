@@ -135,13 +135,23 @@ export interface CheckRowProps {
   checked: boolean;
   onChange(checked: boolean): void;
   disabled?: boolean;
-  /** The fill of the ticked box. */
+  /** The box's colour, where it is not the theme's green. */
   color?: string;
+  /** The label is the title of the section the box heads (size 18, bold). */
+  title?: boolean;
   children?: ReactNode;
 }
 
 /** A labelled check box on a form row; the label is its accessible name. */
-export function CheckRow({ label, checked, onChange, disabled, color, children }: CheckRowProps) {
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+  disabled,
+  color,
+  title,
+  children,
+}: CheckRowProps) {
   return (
     <div className={css.row}>
       <label className={css.checkLabel}>
@@ -153,7 +163,7 @@ export function CheckRow({ label, checked, onChange, disabled, color, children }
           disabled={disabled}
           onChange={(e) => onChange(e.target.checked)}
         />
-        <span>{label}</span>
+        <span className={title ? css.checkTitle : undefined}>{label}</span>
       </label>
       {children}
     </div>
