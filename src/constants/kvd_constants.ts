@@ -9,8 +9,8 @@ export const colors = {
   grey: "#9E9E9E",
   red: "#F44336",
   orange: "#FF9800",
-  orange400: "#FFA726",
-  red400: "#EF5350",
-  blue: "#2196F3",
   black: "#000000",
+  blue: "#2196F3",
+  red400: "#EF5350",
+  orange400: "#FFA726",
 } as const;
