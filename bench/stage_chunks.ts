@@ -25,6 +25,7 @@ export const STAGE_CHUNKS: StageChunk[] = [
     budget: 20_000,
     ready: (page) => page.getByRole("tabpanel", { name: texts.addTab }),
   },
+  { stage: "brushing", tile: "ปัด-ต้ม", module: "sweep_page", budget: 20_000 },
   { stage: "painting", tile: "พ่นสี", module: "paint_page", budget: 20_000 },
 ];
 
