@@ -18,7 +18,7 @@ import {
   PHOTO_BYTES,
   type PhotoSendResult,
 } from "./photo_send";
-import { measureStageChunk, STAGE_CHUNKS } from "./stage_chunks";
+import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
 import { measureSweepPhotoSend } from "./sweep";
 import type { Browser } from "@playwright/test";
 import {
@@ -137,16 +137,25 @@ async function main(cleanup: Cleanup): Promise<boolean> {
 
   console.log("\nstage screens: the first tap on each tile, each from a cold sign-in");
   for (const stage of STAGE_CHUNKS) {
-    const name = `${stage.stage} screen chunk, gzip`;
-    const budget = `<= ${kb(stage.budget)}`;
+    // The stage's own chunk against its budget, and all that the tap loads (the shared
+    // stage kit the first time) against the screen budget.
+    const own = `${stage.stage} screen's own chunk, gzip`;
+    const all = `${stage.stage} screen, all the first tap loads, gzip`;
     try {
       const load = await measureStageChunk(browser, server.url, distDir, stage);
       const total = sum(load.files.map((f) => f.gzipBytes));
+      const ownBytes = load.ownChunk?.gzipBytes ?? 0;
       rows.push({
-        name,
+        name: own,
+        figure: load.ownChunk ? kb(ownBytes) : "none",
+        budget: `<= ${kb(stage.budget)}`,
+        status: within(load.ownChunk !== undefined && ownBytes <= stage.budget),
+      });
+      rows.push({
+        name: all,
         figure: `${kb(total)} (${load.files.length} files)`,
-        budget,
-        status: within(total <= stage.budget && load.ownChunk),
+        budget: `<= ${kb(STAGE_SCREEN_BUDGET)}`,
+        status: within(total <= STAGE_SCREEN_BUDGET),
       });
       console.log(`  tap on the ${stage.stage} tile:\n${fileList(load.files)}`);
       if (!load.ownChunk)
@@ -154,7 +163,7 @@ async function main(cleanup: Cleanup): Promise<boolean> {
           `the ${stage.stage} screen loaded no chunk named after ${stage.module}: not a lazy chunk of its own`,
         );
     } catch (err) {
-      failed(name, budget, err);
+      failed(own, `<= ${kb(stage.budget)}`, err);
     }
   }
   server.reset();
