@@ -1,4 +1,4 @@
-import "../platform/fonts";
+import "../platform/fonts.css";
 import "./theme.css";
 import { boxShadow } from "../constants/kvd_constants";
 import { navigator } from "../platform/navigator";
