@@ -11,6 +11,8 @@ export interface KVDButtonProps {
   stretch?: boolean;
   textColor?: string;
   fontSize?: number;
+  /** "submit" makes it its form's button: Enter or the keyboard's Go key presses it. */
+  type?: "button" | "submit";
 }
 
 /** Pill-shaped button; no pressed or disabled look. */
@@ -23,10 +25,11 @@ export function KVDButton({
   stretch,
   textColor = "#FFFFFF",
   fontSize,
+  type = "button",
 }: KVDButtonProps) {
   return (
     <button
-      type="button"
+      type={type}
       onClick={onTap}
       style={{
         height,

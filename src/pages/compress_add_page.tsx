@@ -4,6 +4,7 @@ import { colors } from "../constants/kvd_constants";
 import { CompressController } from "../controllers/compress_controller";
 import { UserController } from "../controllers/user_controller";
 import type { PartSuggestion } from "../models/suggestions";
+import { consoleLog } from "../platform/console_log";
 import { MaterialIcon } from "../platform/icons";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
@@ -97,8 +98,8 @@ export class CompressAddPageState {
     this.clearPick();
     this.partText = row.partNumber;
     this.partId = row.recordId;
-    console.log(row.recordId);
-    console.log(`${row.recordId}partID`);
+    consoleLog(row.recordId);
+    consoleLog(`${row.recordId}partID`);
     void this.loadMachines(row.recordId, pick);
     void this.loadMould(row.recordId, pick);
   }
