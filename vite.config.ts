@@ -77,6 +77,12 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: preactAliases },
     // DIST_DIR builds elsewhere, as server/start.ts serves from it (parallel runs, the start test).
-    build: { target: "es2022", chunkSizeWarningLimit: 600, outDir: env.DIST_DIR || "dist" },
+    build: {
+      target: "es2022",
+      chunkSizeWarningLimit: 600,
+      outDir: env.DIST_DIR || "dist",
+      // Every browser the app targets has modulepreload; the polyfill watches every DOM change.
+      modulePreload: { polyfill: false },
+    },
   };
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
-import { registerWhenSettled, type IdleScheduler } from "./service_worker";
+import { registerWhenSettled } from "./service_worker";
 
 /** Idle callbacks run only when the test says the page went idle. */
 function manualIdle() {
   const waiting: Array<() => void> = [];
-  const scheduler: IdleScheduler = { afterIdle: (run) => void waiting.push(run) };
+  const scheduler = (run: () => void) => void waiting.push(run);
   const goIdle = () => waiting.splice(0).forEach((run) => run());
   return { scheduler, waiting, goIdle };
 }
