@@ -1,21 +1,11 @@
 import type { Browser } from "@playwright/test";
-import {
-  contextOptions,
-  fileSizes,
-  gzipSizes,
-  ScriptLog,
-  signIn,
-  texts,
-  type SizedFile,
-} from "./support";
+import { contextOptions, fileSizes, gzipSizes, ScriptLog, signIn, type SizedFile } from "./support";
 
 export interface ScriptLoads {
   /** Splash, sign-in and menu. */
   firstScreen: SizedFile[];
   /** Requested after the menu showed and before the tile was tapped. */
   beforeTap: string[];
-  /** From the tap on the moulding tile until its add tab showed. */
-  moulding: SizedFile[];
   /** Font files the page fetched for the sign-in screen and the menu, as served. */
   firstFonts: Array<{ path: string; bytes: number }>;
 }
@@ -42,10 +32,7 @@ export async function measureScriptLoads(
     const firstScreen = gzipSizes(distDir, log.take());
     const firstFonts = fileSizes(distDir, fonts.take());
     const beforeTap = log.take();
-    await page.getByRole("button", { name: texts.mouldingTile }).click();
-    await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-    const moulding = gzipSizes(distDir, log.take());
-    return { firstScreen, beforeTap, moulding, firstFonts };
+    return { firstScreen, beforeTap, firstFonts };
   } finally {
     await context.close();
   }

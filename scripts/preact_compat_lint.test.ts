@@ -3,9 +3,14 @@ import { join } from "node:path";
 import { ESLint } from "eslint";
 import { describe, expect, it } from "vitest";
 
-// The project's own lint set-up, on snippets placed where app code lives.
+// The project's own lint set-up, on snippets placed where app code lives (parsed without the
+// type-aware project, as the snippet is no file of it).
 const root = join(import.meta.dirname, "..");
-const eslint = new ESLint({ cwd: root });
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId === "preact-compat/no-missing-api",
+});
 
 async function compatMessages(code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(root, "src/pages/example.tsx") });

@@ -1,42 +1,33 @@
+import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import { CompressDetailModel2, CompressDetailModel2Data } from "./compress_detail_model2";
 import { CompressPartNumberModel, CompressPartNumberModelData } from "./compress_partnumber_model";
 import {
   decodeModel,
-  listOf,
-  objectOf,
+  flagModel,
+  JsonRow,
+  listModel,
+  LONG_TEXT,
+  objectModel,
   parseJson,
-  readEnvelope,
-  readRow,
-  ResponseEnvelope,
-  writeEnvelope,
-  writeRow,
+  rowFromJson,
   type JsonObject,
-  type Row,
 } from "./json_model";
 
 /** One key of every kind, to reach the rules no moulding row uses. */
-class SampleData implements Row {
+class SampleData extends JsonRow {
   count?: number;
   ratio?: number;
   label?: string;
   code?: string;
 
-  static readonly keys = { count: "int", ratio: "real", label: "text", code: "jsonText" } as const;
-
-  toJson(): JsonObject {
-    return writeRow(this, SampleData.keys);
-  }
+  static readonly keys = { count: "int", ratio: "real", label: "text", code: "text" } as const;
 }
 
-class SampleList extends ResponseEnvelope<SampleData[]> {
-  static fromJson = (map: JsonObject) => readEnvelope(new SampleList(), map, listOf(SampleData));
-}
-
-class SampleObject extends ResponseEnvelope<SampleData> {
-  static fromJson = (map: JsonObject) =>
-    readEnvelope(new SampleObject(), map, objectOf(SampleData));
-}
+const SampleList = listModel(SampleData);
+type SampleList = InstanceType<typeof SampleList>;
+const SampleObject = objectModel(SampleData);
+const SampleFlag = flagModel();
 
 const row = (fields: Partial<SampleData>) => Object.assign(new SampleData(), fields);
 const list = (fields: Partial<SampleList>) => Object.assign(new SampleList(), fields);
@@ -105,10 +96,10 @@ describe("decoding an answer", () => {
       list({ data: [row({ label: "false" })] }),
     ],
     [
-      "a key that requires a JSON text refuses 12",
-      `{"data":[{"code":12}]}`,
-      SampleList.fromJson,
-      undefined,
+      "a flag answer ignores whatever data holds",
+      `{"success":true,"message":"ok","data":[1,{"a":2}]}`,
+      SampleFlag.fromJson,
+      Object.assign(new SampleFlag(), { success: true, message: "ok" }),
     ],
     [
       "data null gives no list",
@@ -193,18 +184,42 @@ describe("toJson", () => {
     });
 
     expect(Object.keys(new CompressPartNumberModel().toJson())).toEqual(["success", "message"]);
-    const empty = writeEnvelope(list({ data: [] }), listOf(SampleData));
+    const empty = list({ data: [] }).toJson();
     expect(empty).toEqual({ success: null, message: null, data: [] });
   });
 
   it("round-trips a decoded row", () => {
-    const decoded = readRow(
-      new SampleData(),
-      parseJson(`{"code":"x","count":2,"label":"b"}`),
-      SampleData.keys,
-    );
+    const decoded = rowFromJson(SampleData, parseJson(`{"code":"x","count":2,"label":"b"}`));
     expect(JSON.stringify(decoded.toJson())).toBe(
       `{"count":2,"ratio":null,"label":"b","code":"x"}`,
     );
+  });
+});
+
+describe("long strings", () => {
+  const b64 = (n: number) => "QUJD\\/+=".repeat(n);
+  const long = (tail: string) => `${"x".repeat(LONG_TEXT)}${tail}`;
+  it.each<[string, string]>([
+    [
+      "a stored photo with escaped slashes",
+      `{"success":true,"data":{"pic":"${b64(900)}","n":12.0}}`,
+    ],
+    [
+      "escaped quote and backslash just before the end",
+      `{"a":"${long('\\"\\\\')}","b":[1,"s\\""]}`,
+    ],
+    ["unicode escapes and Thai", `["${long("\\u0e01ไทย")}",{"k":"${long("")}"},-0.5e3]`],
+    ["a key and a short text beside two long ones", `{"x\\"y":"${long("a")}","z":"${long("b")}"}`],
+  ])("%s decodes as the lossless parser does", (_name, text) => {
+    expect(parseJson(text)).toEqual(parse(text));
+    expect(JSON.stringify(parseJson(text))).toBe(JSON.stringify(parse(text)));
+  });
+
+  it.each([
+    ["unterminated", `{"pic":"${long("")}`],
+    ["a bad escape", `{"pic":"${long("\\q")}"}`],
+    ["a raw line break", `{"pic":"${long("\n")}"}`],
+  ])("a long string that is %s fails the answer", (_name, text) => {
+    expect(parseJson(text)).toBeUndefined();
   });
 });

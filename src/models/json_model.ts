@@ -4,7 +4,7 @@ import { isLosslessNumber, parse, type LosslessNumber } from "lossless-json";
  * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
  * text key keeps "12" and "12.0" apart.
  */
-export type KeyKind = "int" | "real" | "text" | "jsonText";
+export type KeyKind = "int" | "real" | "text";
 export type KeySpec = Readonly<Record<string, KeyKind>>;
 export type JsonObject = Record<string, unknown>;
 
@@ -23,10 +23,58 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** Parses an answer; undefined when the text is not JSON. */
 export function parseJson(text: string): unknown {
   try {
-    return parse(text);
+    return parseLongTextsApart(text);
   } catch {
     return undefined;
   }
+}
+
+/** Strings longer than this are decoded by the engine's own parser. */
+export const LONG_TEXT = 4096;
+
+/**
+ * lossless-json builds a string one character at a time: for a stored photo (megabytes of
+ * Base64) that takes seconds and leaves a string the engine must flatten, in one long task,
+ * when it is first read. So long strings are cut out of the text, decoded natively (flat, in
+ * milliseconds) and put back into the parsed tree; numbers stay lossless.
+ */
+function parseLongTextsApart(text: string): unknown {
+  const pieces: string[] = [];
+  const longs: string[] = [];
+  const mark = `\u0000${Math.random().toString(36).slice(2)}:`;
+  let copied = 0;
+  let at = 0;
+  for (;;) {
+    // Outside a string here, so the next quote opens one.
+    const start = text.indexOf('"', at);
+    if (start === -1) break;
+    let end = start;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end === -1) return parse(text); // unterminated: the parser reports it
+      let slashes = 0;
+      while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
+      if (slashes % 2 === 0) break;
+    }
+    if (end - start > LONG_TEXT) {
+      pieces.push(text.slice(copied, start), JSON.stringify(mark + longs.length));
+      longs.push(JSON.parse(text.slice(start, end + 1)) as string);
+      copied = end + 1;
+    }
+    at = end + 1;
+  }
+  if (longs.length === 0) return parse(text);
+  pieces.push(text.slice(copied));
+  return putBack(parse(pieces.join("")), mark, longs);
+}
+
+function putBack(value: unknown, mark: string, longs: readonly string[]): unknown {
+  if (typeof value === "string")
+    return value.startsWith(mark) ? longs[Number(value.slice(mark.length))] : value;
+  if (Array.isArray(value)) return value.map((v) => putBack(v, mark, longs));
+  if (isJsonObject(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, putBack(v, mark, longs)]));
+  return value;
 }
 
 /** A JSON number's text as the server's number reads: whole digits, or a real's shortest form. */
@@ -55,15 +103,10 @@ export function readText(value: unknown): string {
   return JSON.stringify(toPlain(value));
 }
 
-function readJsonText(value: unknown): string {
-  return typeof value === "string" ? value : fail("text expected");
-}
-
 const readers: Record<KeyKind, (v: unknown) => unknown> = {
   int: readInt,
   real: readReal,
   text: readText,
-  jsonText: readJsonText,
 };
 
 /** `login_user` → `loginUser`, `IsDelete` → `isDelete`. */
@@ -108,29 +151,58 @@ export interface RowType<R> {
   readonly keys: KeySpec;
 }
 
-export interface Row {
-  toJson(): JsonObject;
+/**
+ * One row of an answer: a subclass declares its fields and `static keys` (JSON key → kind),
+ * the field names being the keys in camel case.
+ */
+export abstract class JsonRow {
+  toJson(): JsonObject {
+    return writeRow(this, (this.constructor as RowType<this>).keys);
+  }
+}
+
+/** Reads one row of `type` from a JSON object. */
+export function rowFromJson<R extends JsonRow>(type: RowType<R>, map: unknown): R {
+  return readRow(new type(), map, type.keys);
 }
 
 /** How an envelope's `data` is read: one row, or a list of rows. */
-export interface DataShape<D> {
+interface DataShape<D> {
   read(value: unknown): D;
   write(data: D): unknown;
 }
 
-export function objectOf<R extends Row>(type: RowType<R>): DataShape<R> {
-  return { read: (v) => readRow(new type(), v, type.keys), write: (r) => r.toJson() };
-}
+function envelopeOf<D>(shape: DataShape<D>) {
+  return class Envelope extends ResponseEnvelope<D> {
+    static readonly fromJson = (map: JsonObject): Envelope =>
+      readEnvelope(new Envelope(), map, shape);
 
-export function listOf<R extends Row>(type: RowType<R>): DataShape<R[]> {
-  return {
-    read: (v) =>
-      Array.isArray(v) ? v.map((e) => readRow(new type(), e, type.keys)) : fail("array expected"),
-    write: (rows) => rows.map((r) => r.toJson()),
+    toJson(): JsonObject {
+      return writeEnvelope(this, shape);
+    }
   };
 }
 
-export function readEnvelope<D, M extends ResponseEnvelope<D>>(
+// A model file declares its row and then one line, e.g.
+//   export const MachineModel2 = listModel(MachineModel2Data);
+//   export type MachineModel2 = InstanceType<typeof MachineModel2>;
+
+/** The answer whose `data` is a list of `row`. */
+export const listModel = <R extends JsonRow>(row: RowType<R>) =>
+  envelopeOf<R[]>({
+    read: (v) => (Array.isArray(v) ? v.map((e) => rowFromJson(row, e)) : fail("array expected")),
+    write: (rows) => rows.map((r) => r.toJson()),
+  });
+
+/** The answer whose `data` is one `row`. */
+export const objectModel = <R extends JsonRow>(row: RowType<R>) =>
+  envelopeOf<R>({ read: (v) => rowFromJson(row, v), write: (r) => r.toJson() });
+
+/** The answer of which only the flag and the message count; whatever `data` holds is ignored. */
+export const flagModel = () =>
+  envelopeOf<undefined>({ read: () => undefined, write: () => undefined });
+
+function readEnvelope<D, M extends ResponseEnvelope<D>>(
   model: M,
   map: unknown,
   shape: DataShape<D>,
@@ -147,7 +219,7 @@ export function readEnvelope<D, M extends ResponseEnvelope<D>>(
   return model;
 }
 
-export function writeEnvelope<D>(model: ResponseEnvelope<D>, shape: DataShape<D>): JsonObject {
+function writeEnvelope<D>(model: ResponseEnvelope<D>, shape: DataShape<D>): JsonObject {
   const out: JsonObject = { success: model.success ?? null, message: model.message ?? null };
   if (model.data !== undefined) out.data = shape.write(model.data);
   return out;

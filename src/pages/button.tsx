@@ -13,6 +13,8 @@ export interface KVDButtonProps {
   fontSize?: number;
   /** "submit" makes it its form's button: Enter or the keyboard's Go key presses it. */
   type?: "button" | "submit";
+  /** Inert: a tap does nothing (the look stays, as the button has no disabled look). */
+  disabled?: boolean;
 }
 
 /** Pill-shaped button; no pressed or disabled look. */
@@ -26,11 +28,13 @@ export function KVDButton({
   textColor = "#FFFFFF",
   fontSize,
   type = "button",
+  disabled,
 }: KVDButtonProps) {
   return (
     <button
       type={type}
       onClick={onTap}
+      disabled={disabled}
       style={{
         height,
         width: stretch ? undefined : width,
@@ -44,7 +48,7 @@ export function KVDButton({
         alignItems: "center",
         justifyContent: "center",
         padding: "0 8px",
-        cursor: "pointer",
+        cursor: disabled ? "default" : "pointer",
         fontSize,
         maxWidth: "100%",
       }}

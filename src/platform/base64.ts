@@ -22,7 +22,8 @@ async function encodeSlice(slice: Blob): Promise<string> {
   return url.slice(url.indexOf(",") + 1);
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the screen run (paint, input) before the next step. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Encodes a blob as standard padded Base64, handed out in pieces so that no single step holds
