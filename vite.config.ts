@@ -12,11 +12,14 @@ const FIRST_SCREEN_FONTS = [
   "prompt-thai-400-normal.woff2",
   "prompt-thai-600-normal.woff2",
   "prompt-thai-700-normal.woff2",
-  "prompt-latin-700-normal.woff2",
+  "prompt-ascii-700.woff2",
   "fa-regular-400.woff2",
   "fa-solid-900.woff2",
   "material-icons.woff2",
 ];
+
+// The weights src/platform/fonts.css declares.
+const PROMPT_WEIGHTS = [400, 500, 600, 700];
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -36,7 +39,19 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
-      iconFonts({ root: import.meta.dirname, cssFile: "src/platform/icon_fonts.css" }),
+      iconFonts({
+        root: import.meta.dirname,
+        cssFile: "src/platform/icon_fonts.css",
+        ascii: {
+          cssFile: "src/platform/fonts.css",
+          faces: PROMPT_WEIGHTS.map((weight) => ({
+            source: `@fontsource/prompt/files/prompt-latin-${weight}-normal.woff2`,
+            family: "Prompt",
+            weight,
+            fileName: `prompt-ascii-${weight}.woff2`,
+          })),
+        },
+      }),
       fontPreloads(FIRST_SCREEN_FONTS),
       VitePWA({
         registerType: "autoUpdate",

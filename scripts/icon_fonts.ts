@@ -46,8 +46,10 @@ export const ICON_FACES: readonly IconFace[] = [
 ];
 
 export interface SubsetFace {
-  face: IconFace;
+  face: Pick<IconFace, "fileName" | "family" | "weight">;
   bytes: Buffer;
+  /** The code points it is declared for; all when absent. */
+  range?: string;
 }
 
 export class MissingGlyphError extends Error {}
@@ -138,10 +140,14 @@ function checkSubset(
 export function fontFaceCss(faces: SubsetFace[], urlOf: (fileName: string) => string): string {
   return faces
     .map(
-      ({ face }) =>
+      ({ face, range }) =>
         `@font-face {\n  font-family: "${face.family}";\n  font-style: normal;\n` +
-        `  font-weight: ${face.weight};\n  font-display: block;\n` +
-        `  src: url("${urlOf(face.fileName)}") format("woff2");\n}\n`,
+        `  font-weight: ${face.weight};\n` +
+        // Icons stay hidden until their font is in (never their ligature text); text swaps.
+        `  font-display: ${range ? "swap" : "block"};\n` +
+        `  src: url("${urlOf(face.fileName)}") format("woff2");\n` +
+        (range ? `  unicode-range: ${range};\n` : "") +
+        `}\n`,
     )
     .join("");
 }
@@ -151,26 +157,73 @@ function glyphKey(glyphs: IconGlyphs): string {
   return JSON.stringify(Object.values(glyphs).map((m) => [...m.keys()].sort()));
 }
 
+/** A text face whose printable ASCII is cut out into a small face of its own. */
+export interface AsciiFace {
+  source: string;
+  family: string;
+  weight: number;
+  /** The cut face's file name; also what a preload names. */
+  fileName: string;
+}
+
+/** Printable ASCII: user names, digits, the Latin of the titles. */
+export const ASCII_RANGE = "U+0020-007E";
+
+/** Cuts `faces` down to printable ASCII, declared for that range only. */
+export async function asciiFaces(faces: readonly AsciiFace[]): Promise<SubsetFace[]> {
+  let ascii = "";
+  for (let code = 0x20; code <= 0x7e; code++) ascii += String.fromCharCode(code);
+  return Promise.all(
+    faces.map(async (face) => {
+      const bytes = await subsetFont(readFileSync(require.resolve(face.source)), ascii, {
+        targetFormat: "woff2",
+      });
+      const font = fontkit.create(bytes);
+      for (const ch of ascii)
+        if (ch !== " " && font.glyphForCodePoint(ch.codePointAt(0)!).id === 0)
+          throw new MissingGlyphError(`${face.source} has no glyph for "${ch}"`);
+      return { face, bytes, range: ASCII_RANGE };
+    }),
+  );
+}
+
 /**
  * Vite plugin: subsets the icon fonts at the start of every build (and of the dev server, again
  * when a source file changes the icons in use) and puts their @font-face rules in `cssFile`.
+ * With `ascii`, it also cuts those text faces down to ASCII and puts their rules in its
+ * `cssFile`: text in ASCII alone then loads a face a third smaller.
  */
-export function iconFonts({ root, cssFile }: { root: string; cssFile: string }): Plugin {
+export function iconFonts({
+  root,
+  cssFile,
+  ascii,
+}: {
+  root: string;
+  cssFile: string;
+  ascii?: { cssFile: string; faces: readonly AsciiFace[] };
+}): Plugin {
   const srcDir = join(root, "src");
   const target = resolve(root, cssFile);
+  const asciiTarget = ascii ? resolve(root, ascii.cssFile) : undefined;
   let outDir = join(root, "node_modules", ".vite", "icon-fonts");
   let css = "";
+  let asciiCss = "";
   let key: string | undefined;
+
+  const urlFrom = (file: string) => (name: string) =>
+    `${relative(dirname(file), outDir).split(sep).join("/")}/${name}`;
 
   async function generate(): Promise<boolean> {
     const glyphs = collectIconGlyphs(srcDir, root);
     const next = glyphKey(glyphs);
     if (next === key) return false;
     const faces = await subsetIconFonts(glyphs);
+    const text = ascii ? await asciiFaces(ascii.faces) : [];
     mkdirSync(outDir, { recursive: true });
-    for (const { face, bytes } of faces) writeFileSync(join(outDir, face.fileName), bytes);
-    const rel = relative(dirname(target), outDir).split(sep).join("/");
-    css = fontFaceCss(faces, (name) => `${rel}/${name}`);
+    for (const { face, bytes } of [...faces, ...text])
+      writeFileSync(join(outDir, face.fileName), bytes);
+    css = fontFaceCss(faces, urlFrom(target));
+    if (asciiTarget) asciiCss = fontFaceCss(text, urlFrom(asciiTarget));
     key = next;
     return true;
   }
@@ -199,8 +252,10 @@ export function iconFonts({ root, cssFile }: { root: string; cssFile: string }):
       await generate();
     },
     transform(code, id) {
-      if (id.split("?")[0] !== target) return null;
-      return { code: `${css}\n${code}`, map: null };
+      const file = id.split("?")[0];
+      if (file === target) return { code: `${css}\n${code}`, map: null };
+      if (file === asciiTarget) return { code: `${asciiCss}\n${code}`, map: null };
+      return null;
     },
     async handleHotUpdate({ file, server, modules }) {
       if (!file.startsWith(srcDir + sep) || !/\.tsx?$/.test(file)) return;
