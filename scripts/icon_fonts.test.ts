@@ -69,7 +69,7 @@ describe("ASCII text faces", () => {
     ]);
     expect(cut.range).toBe(ASCII_RANGE);
     const font = fontkit.create(cut.bytes);
-    for (const ch of 'Tell Vane "somchai" 0123456789~')
+    for (const ch of 'Tell Vane "somchai" 0123456789~ \u2022\u2013')
       expect(font.glyphForCodePoint(ch.codePointAt(0)!).id, ch).not.toBe(0);
     expect(font.hasGlyphForCodePoint("é".codePointAt(0)!)).toBe(false);
     const whole = readFileSync(createRequire(import.meta.url).resolve(source)).length;

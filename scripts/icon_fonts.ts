@@ -166,12 +166,16 @@ export interface AsciiFace {
   fileName: string;
 }
 
-/** Printable ASCII: user names, digits, the Latin of the titles. */
-export const ASCII_RANGE = "U+0020-007E";
+/**
+ * Printable ASCII (user names, digits, the Latin of the titles) and the marks everyday text and
+ * a password box draw: no-break space, dashes, curly quotes, the bullet, the ellipsis.
+ */
+export const ASCII_RANGE =
+  "U+0020-007E, U+00A0, U+2013-2014, U+2018-2019, U+201C-201D, U+2022, U+2026";
 
-/** Cuts `faces` down to printable ASCII, declared for that range only. */
+/** Cuts `faces` down to ASCII_RANGE, declared for that range only. */
 export async function asciiFaces(faces: readonly AsciiFace[]): Promise<SubsetFace[]> {
-  let ascii = "";
+  let ascii = "\u00a0\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026";
   for (let code = 0x20; code <= 0x7e; code++) ascii += String.fromCharCode(code);
   return Promise.all(
     faces.map(async (face) => {
@@ -180,7 +184,7 @@ export async function asciiFaces(faces: readonly AsciiFace[]): Promise<SubsetFac
       });
       const font = fontkit.create(bytes);
       for (const ch of ascii)
-        if (ch !== " " && font.glyphForCodePoint(ch.codePointAt(0)!).id === 0)
+        if (!/\s/.test(ch) && font.glyphForCodePoint(ch.codePointAt(0)!).id === 0)
           throw new MissingGlyphError(`${face.source} has no glyph for "${ch}"`);
       return { face, bytes, range: ASCII_RANGE };
     }),
@@ -254,7 +258,8 @@ export function iconFonts({
     transform(code, id) {
       const file = id.split("?")[0];
       if (file === target) return { code: `${css}\n${code}`, map: null };
-      if (file === asciiTarget) return { code: `${asciiCss}\n${code}`, map: null };
+      // After the faces it is cut from: the last declared face of a range is the one used.
+      if (file === asciiTarget) return { code: `${code}\n${asciiCss}`, map: null };
       return null;
     },
     async handleHotUpdate({ file, server, modules }) {
