@@ -53,7 +53,7 @@ function sampleHeap(cdp: CDPSession, intervalMs: number) {
 }
 
 /** Watches the heap and the long tasks while `send` runs, until one of the result texts shows. */
-async function measureSend(
+export async function measureSend(
   page: Page,
   cdp: CDPSession,
   send: () => Promise<void>,
@@ -93,16 +93,20 @@ async function measureSend(
   };
 }
 
-async function openMoulding(browser: Browser, baseUrl: string) {
+/** A fresh sign-in, watched for long tasks, on the add tab of the stage behind `tile`. */
+export async function openStageTab(browser: Browser, baseUrl: string, tile: string) {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript({ content: LONG_TASK_OBSERVER });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await signIn(page, baseUrl);
-  await page.getByRole("button", { name: texts.mouldingTile }).click();
+  await page.getByRole("button", { name: tile }).click();
   await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
   return { context, page, cdp };
 }
+
+const openMoulding = (browser: Browser, baseUrl: string) =>
+  openStageTab(browser, baseUrl, texts.mouldingTile);
 
 /** The add tab: a picked 20 MB file, read and encoded while the record is sent. */
 export async function measurePhotoSend(

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
+import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
 import { plantNow, Store } from "./store";
@@ -62,6 +63,7 @@ export function buildRouter(): Router {
   registerLogin(router);
   registerCompress(router);
   registerPaint(router);
+  registerSweep(router);
   return router;
 }
 

@@ -69,11 +69,45 @@ describe.each([
       "taken",
     ]);
   });
+
+  it("hands each read out in pieces, the screen let run between reads", async () => {
+    const events: string[] = [];
+    const bytes = bytesOf(2 * CHUNK + 4);
+    await blobToBase64Chunks(
+      new Blob([bytes]),
+      (chunk) => {
+        events.push(chunk);
+        setTimeout(() => events.push("task"), 0);
+      },
+      CHUNK,
+      3,
+    );
+    const pieces = events.filter((e) => e !== "task");
+    expect(pieces.join("")).toBe(Buffer.from(bytes).toString("base64"));
+    expect(pieces.map((p) => p.length)).toEqual([4, 4, 4, 4, 4, 4]);
+    // The native encoder hands out a read's pieces at once; the fallback reads each piece.
+    if (native)
+      expect(events.map((e) => (e === "task" ? e : e.length))).toEqual([
+        4,
+        4,
+        "task",
+        "task",
+        4,
+        4,
+        "task",
+        "task",
+        4,
+        4,
+      ]);
+  });
 });
 
 describe("blobToBase64Chunks", () => {
   it.each([0, 4, -3, 4.5])("refuses a slice size of %s bytes", async (chunkBytes) => {
     await expect(blobToBase64Chunks(new Blob(["abc"]), () => {}, chunkBytes)).rejects.toThrow(
+      RangeError,
+    );
+    await expect(blobToBase64Chunks(new Blob(["abc"]), () => {}, 6, chunkBytes)).rejects.toThrow(
       RangeError,
     );
   });
