@@ -8,6 +8,7 @@ import { registerCompress } from "./api/compress";
 import { registerFind } from "./api/find";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
+import { registerSump } from "./api/sump";
 import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
@@ -63,6 +64,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerLogin(router);
   registerCompress(router);
+  registerSump(router);
   registerPaint(router);
   registerSweep(router);
   registerFind(router);
