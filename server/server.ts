@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
+import { registerQc } from "./api/qc";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
 import { plantNow, Store } from "./store";
@@ -60,6 +61,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerLogin(router);
   registerCompress(router);
+  registerQc(router);
   return router;
 }
 
