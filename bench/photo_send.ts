@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { Browser, CDPSession } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { contextOptions, signIn, texts } from "./support";
 
 export const PHOTO_BYTES = 20_000_000;
@@ -25,7 +25,6 @@ export interface PhotoSendResult {
   baselineHeap: number;
   peakHeap: number;
   heapSamples: number;
-  nativeBase64: boolean;
 }
 
 /** Samples the JS heap over CDP every `intervalMs` until stopped. */
@@ -48,9 +47,44 @@ function sampleHeap(cdp: CDPSession, intervalMs: number) {
   };
 }
 
-export async function measurePhotoSend(
+/** Puts the stage's form into the state to save, from the menu; the save button is then tapped. */
+export type PrepareSave = (page: Page) => Promise<void>;
+
+/** Opens the moulding add tab, picks a part and chooses one photo of PHOTO_BYTES. */
+const mouldingWithPhoto: PrepareSave = async (page) => {
+  await page.getByRole("button", { name: texts.mouldingTile }).click();
+  await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
+
+  const picker = page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
+  await picker.click();
+  await picker.pressSequentially("RB");
+  await page.getByRole("option", { name: "RB-1021-A" }).click();
+
+  await page.getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
+  await choosePhotoFile(page, PHOTO_BYTES);
+  await page.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });
+};
+
+/** In the open photo source sheet: picks a random file of `bytes` and closes the sheet. */
+export async function choosePhotoFile(page: Page, bytes: number): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "เลือกรูป" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(bytes) });
+  await page.mouse.click(5, 5);
+  await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+}
+
+export function measurePhotoSend(browser: Browser, baseUrl: string): Promise<PhotoSendResult> {
+  return measureSave(browser, baseUrl, mouldingWithPhoto);
+}
+
+/** Signs in, prepares a stage's form, then measures the save from the tap to its alert. */
+export async function measureSave(
   browser: Browser,
   baseUrl: string,
+  prepare: PrepareSave,
 ): Promise<PhotoSendResult> {
   const context = await browser.newContext(contextOptions);
   try {
@@ -58,25 +92,8 @@ export async function measurePhotoSend(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await signIn(page, baseUrl);
-    await page.getByRole("button", { name: texts.mouldingTile }).click();
-    await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
+    await prepare(page);
 
-    const picker = page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
-    await picker.click();
-    await picker.pressSequentially("RB");
-    await page.getByRole("option", { name: "RB-1021-A" }).click();
-
-    await page.getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "เลือกรูป" }).click();
-    await (
-      await chooser
-    ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
-    await page.mouse.click(5, 5);
-    await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
-    await page.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });
-
-    const nativeBase64 = await page.evaluate(() => "toBase64" in Uint8Array.prototype);
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize: baselineHeap } = await cdp.send("Runtime.getHeapUsage");
     const sampler = sampleHeap(cdp, 50);
@@ -106,7 +123,6 @@ export async function measurePhotoSend(
       baselineHeap,
       peakHeap: Math.max(baselineHeap, ...sampler.samples),
       heapSamples: sampler.samples.length,
-      nativeBase64,
     };
   } finally {
     await context.close();

@@ -10,8 +10,15 @@ import {
   writeStaticPage,
   type ColdStartSeries,
 } from "./cold_start";
-import { measureScriptLoads } from "./first_screen";
-import { base64Length, measurePhotoSend, PHOTO_BYTES } from "./photo_send";
+import { measureScriptLoads, measureStageLoad } from "./first_screen";
+import {
+  base64Length,
+  measurePhotoSend,
+  measureSave,
+  PHOTO_BYTES,
+  type PhotoSendResult,
+} from "./photo_send";
+import { ASSEMBLY_PHOTOS, ASSEMBLY_TILE, assemblyWithSixPhotos } from "./qc_save";
 import {
   Cleanup,
   chromiumPath,
@@ -25,6 +32,7 @@ import {
 } from "./support";
 
 const FIRST_SCREEN_BUDGET = 150_000;
+const STAGE_CHUNK_BUDGET = 25_000;
 const COLD_START_BUDGET = 2.5;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
@@ -68,6 +76,35 @@ function printTable(): void {
   console.log(`\n${line(head)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
   for (const c of cells) console.log(line(c));
 }
+
+/** Prints a save's details and adds its long-task and heap rows. */
+function reportSend(send: PhotoSendResult, prefix: string): void {
+  const growth = send.peakHeap - send.baselineHeap;
+  console.log(`  answer     ${send.alert}`);
+  console.log(
+    `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
+  );
+  console.log(
+    `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
+  );
+  if (send.heapSamples < 3)
+    notes.push(`${prefix}fewer than 3 heap samples during the send: the growth may be understated`);
+  if (send.alert !== SAVED_TEXT) notes.push(`${prefix}the save was refused: ${send.alert}`);
+  rows.push({
+    name: `${prefix}longest task while saving`,
+    figure: ms(send.longestTaskMs),
+    budget: `<= ${ms(LONG_TASK_BUDGET)}`,
+    status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
+  });
+  rows.push({
+    name: `${prefix}JS heap growth while saving`,
+    figure: mb(growth),
+    budget: `<= ${mb(HEAP_BUDGET)}`,
+    status: within(growth <= HEAP_BUDGET),
+  });
+}
+
+const SAVED_TEXT = "บันทึกข้อมูลสำเร็จ";
 
 async function main(cleanup: Cleanup): Promise<boolean> {
   const root = resolve(import.meta.dirname, "..");
@@ -137,6 +174,21 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   }
   server.reset();
 
+  try {
+    const files = await measureStageLoad(browser, server.url, distDir, ASSEMBLY_TILE);
+    const total = sum(files.map((f) => f.gzipBytes));
+    rows.push({
+      name: "assembly screen chunk, gzip",
+      figure: `${kb(total)} (${files.length} files)`,
+      budget: `<= ${kb(STAGE_CHUNK_BUDGET)}`,
+      status: within(files.length > 0 && total <= STAGE_CHUNK_BUDGET),
+    });
+    console.log(`  tap on the assembly tile:\n${fileList(files)}`);
+  } catch (err) {
+    failed("assembly screen chunk, gzip", `<= ${kb(STAGE_CHUNK_BUDGET)}`, err);
+  }
+  server.reset();
+
   console.log(`\ncold start to an interactive sign-in, 4x CPU slowdown, ${ROUNDS} rounds`);
   try {
     const series: ColdStartSeries[] = [
@@ -188,9 +240,6 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     console.log(
       `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
     );
-    console.log(
-      `  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`,
-    );
     if (send.heapSamples < 3)
       notes.push("fewer than 3 heap samples during the send: the growth may be understated");
     rows.push({
@@ -208,6 +257,17 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   } catch (err) {
     failed("longest task while sending", `<= ${ms(LONG_TASK_BUDGET)}`, err);
     failed("JS heap growth while sending", `<= ${mb(HEAP_BUDGET)}`, err);
+  }
+
+  server.reset();
+
+  console.log(`\nsaving an assembly record with ${ASSEMBLY_PHOTOS} photos of ${mb(PHOTO_BYTES)}`);
+  try {
+    const send = await measureSave(browser, server.url, assemblyWithSixPhotos);
+    reportSend(send, "assembly: ");
+  } catch (err) {
+    failed("assembly: longest task while saving", `<= ${ms(LONG_TASK_BUDGET)}`, err);
+    failed("assembly: JS heap growth while saving", `<= ${mb(HEAP_BUDGET)}`, err);
   }
 
   printTable();

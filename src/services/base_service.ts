@@ -1,4 +1,4 @@
-import { blobToBase64Chunks } from "../platform/base64";
+import { blobToFormBase64Chunks } from "../platform/base64";
 
 /** The server's base address: the build setting, or this app's own origin. */
 function serverBaseUrl(): string {
@@ -53,10 +53,8 @@ async function formBody(fields: FormFields): Promise<Blob | URLSearchParams> {
       continue;
     }
     body = new Blob([body, `${sep}${encodeURIComponent(key)}=`], { type: FORM_TYPE });
-    await blobToBase64Chunks(value, (chunk) => {
-      const escaped = chunk.replace(/[+/=]/g, (c) =>
-        c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D",
-      );
+    // Escaped Base64 as bytes: six full-size photos never sit in the JavaScript heap as text.
+    await blobToFormBase64Chunks(value, (escaped) => {
       body = new Blob([body, escaped], { type: FORM_TYPE });
     });
   }
