@@ -31,24 +31,3 @@ export async function measureScriptLoads(
     await context.close();
   }
 }
-
-/** The scripts that a stage screen loads: signed in, from the tap on its tile to its add tab. */
-export async function measureStageLoad(
-  browser: Browser,
-  baseUrl: string,
-  distDir: string,
-  tile: string,
-): Promise<SizedFile[]> {
-  const context = await browser.newContext(contextOptions);
-  try {
-    const page = await context.newPage();
-    const log = new ScriptLog(page, new URL(baseUrl).origin);
-    await signIn(page, baseUrl);
-    log.take();
-    await page.getByRole("button", { name: tile, exact: true }).click();
-    await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-    return gzipSizes(distDir, log.take());
-  } finally {
-    await context.close();
-  }
-}

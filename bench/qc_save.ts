@@ -1,8 +1,8 @@
-import type { Page } from "@playwright/test";
-import { choosePhotoFile, PHOTO_BYTES, type PrepareSave } from "./photo_send";
+import { randomBytes } from "node:crypto";
+import type { Browser, Page } from "@playwright/test";
+import { ADD_TEXTS, measureSend, openStage, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
 import { texts } from "./support";
 
-export const ASSEMBLY_TILE = "ประกอบ";
 export const ASSEMBLY_PHOTOS = 6;
 
 const SLOTS: Array<[section: string, slot: string]> = [
@@ -21,16 +21,33 @@ function slot(page: Page, section: string, name: string) {
     .getByRole("group", { name, exact: true });
 }
 
-/** The assembly add tab with a part picked and a photo of PHOTO_BYTES in each of its six slots. */
-export const assemblyWithSixPhotos: PrepareSave = async (page) => {
-  await page.getByRole("button", { name: ASSEMBLY_TILE, exact: true }).click();
-  await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-  const picker = page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
-  await picker.fill("EM-55");
-  await page.getByRole("option", { name: "EM-5503", exact: true }).click();
-  for (const [section, name] of SLOTS) {
-    await slot(page, section, name).getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
-    await choosePhotoFile(page, PHOTO_BYTES);
-    await slot(page, section, name).getByRole("button", { name: "ลบรูปภาพ" }).waitFor();
+/** The assembly add tab: a part and a picked photo in each of its six slots, saved at once. */
+export async function measureAssemblySave(
+  browser: Browser,
+  baseUrl: string,
+): Promise<PhotoSendResult> {
+  const { context, page, cdp } = await openStage(browser, baseUrl, "ประกอบ");
+  try {
+    await page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" }).fill("EM-55");
+    await page.getByRole("option", { name: "EM-5503", exact: true }).click();
+    for (const [section, name] of SLOTS) {
+      await slot(page, section, name).getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "เลือกรูป" }).click();
+      await (
+        await chooser
+      ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
+      await page.mouse.click(5, 5);
+      await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+      await slot(page, section, name).getByRole("button", { name: "ลบรูปภาพ" }).waitFor();
+    }
+    return await measureSend(
+      page,
+      cdp,
+      () => page.getByRole("button", { name: "บันทึก", exact: true }).click(),
+      ADD_TEXTS,
+    );
+  } finally {
+    await context.close();
   }
-};
+}

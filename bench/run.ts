@@ -10,15 +10,17 @@ import {
   writeStaticPage,
   type ColdStartSeries,
 } from "./cold_start";
-import { measureScriptLoads, measureStageLoad } from "./first_screen";
+import { measureScriptLoads } from "./first_screen";
 import {
   base64Length,
   measurePhotoSend,
-  measureSave,
+  measureStoredPhotoEdit,
   PHOTO_BYTES,
   type PhotoSendResult,
 } from "./photo_send";
-import { ASSEMBLY_PHOTOS, ASSEMBLY_TILE, assemblyWithSixPhotos } from "./qc_save";
+import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
+import { measureStageChunk, STAGE_CHUNKS } from "./stage_chunks";
+import type { Browser } from "@playwright/test";
 import {
   Cleanup,
   chromiumPath,
@@ -32,7 +34,6 @@ import {
 } from "./support";
 
 const FIRST_SCREEN_BUDGET = 150_000;
-const STAGE_CHUNK_BUDGET = 25_000;
 const COLD_START_BUDGET = 2.5;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
@@ -77,35 +78,6 @@ function printTable(): void {
   for (const c of cells) console.log(line(c));
 }
 
-/** Prints a save's details and adds its long-task and heap rows. */
-function reportSend(send: PhotoSendResult, prefix: string): void {
-  const growth = send.peakHeap - send.baselineHeap;
-  console.log(`  answer     ${send.alert}`);
-  console.log(
-    `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
-  );
-  console.log(
-    `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
-  );
-  if (send.heapSamples < 3)
-    notes.push(`${prefix}fewer than 3 heap samples during the send: the growth may be understated`);
-  if (send.alert !== SAVED_TEXT) notes.push(`${prefix}the save was refused: ${send.alert}`);
-  rows.push({
-    name: `${prefix}longest task while saving`,
-    figure: ms(send.longestTaskMs),
-    budget: `<= ${ms(LONG_TASK_BUDGET)}`,
-    status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
-  });
-  rows.push({
-    name: `${prefix}JS heap growth while saving`,
-    figure: mb(growth),
-    budget: `<= ${mb(HEAP_BUDGET)}`,
-    status: within(growth <= HEAP_BUDGET),
-  });
-}
-
-const SAVED_TEXT = "บันทึกข้อมูลสำเร็จ";
-
 async function main(cleanup: Cleanup): Promise<boolean> {
   const root = resolve(import.meta.dirname, "..");
   const distDir = resolve(root, process.env.BENCH_DIST ?? "dist");
@@ -142,7 +114,7 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   console.log(`  dist      ${distDir}`);
   console.log("  (1 KB = 1000 bytes, 1 MB = 1,000,000 bytes; gzip level 9)");
 
-  console.log("\nscript loads: sign-in, menu, moulding screen");
+  console.log("\nscript loads: sign-in and menu");
   try {
     const loads = await measureScriptLoads(browser, server.url, distDir);
     const first = sum(loads.firstScreen.map((f) => f.gzipBytes));
@@ -158,34 +130,32 @@ async function main(cleanup: Cleanup): Promise<boolean> {
         `  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`,
       );
     }
-    const moulding = sum(loads.moulding.map((f) => f.gzipBytes));
-    rows.push({
-      name: "moulding screen chunk, gzip",
-      figure: `${kb(moulding)} (${loads.moulding.length} files)`,
-      budget: "its own lazy chunk",
-      status: within(loads.moulding.length > 0),
-    });
-    console.log(`  tap on the moulding tile:\n${fileList(loads.moulding)}`);
-    if (!loads.moulding.length)
-      notes.push("the moulding screen loaded no script of its own: it is not a lazy chunk");
   } catch (err) {
     failed("first screen JS, gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
-    failed("moulding screen chunk, gzip", "its own lazy chunk", err);
   }
   server.reset();
 
-  try {
-    const files = await measureStageLoad(browser, server.url, distDir, ASSEMBLY_TILE);
-    const total = sum(files.map((f) => f.gzipBytes));
-    rows.push({
-      name: "assembly screen chunk, gzip",
-      figure: `${kb(total)} (${files.length} files)`,
-      budget: `<= ${kb(STAGE_CHUNK_BUDGET)}`,
-      status: within(files.length > 0 && total <= STAGE_CHUNK_BUDGET),
-    });
-    console.log(`  tap on the assembly tile:\n${fileList(files)}`);
-  } catch (err) {
-    failed("assembly screen chunk, gzip", `<= ${kb(STAGE_CHUNK_BUDGET)}`, err);
+  console.log("\nstage screens: the first tap on each tile, each from a cold sign-in");
+  for (const stage of STAGE_CHUNKS) {
+    const name = `${stage.stage} screen chunk, gzip`;
+    const budget = `<= ${kb(stage.budget)}`;
+    try {
+      const load = await measureStageChunk(browser, server.url, distDir, stage);
+      const total = sum(load.files.map((f) => f.gzipBytes));
+      rows.push({
+        name,
+        figure: `${kb(total)} (${load.files.length} files)`,
+        budget,
+        status: within(total <= stage.budget && load.ownChunk),
+      });
+      console.log(`  tap on the ${stage.stage} tile:\n${fileList(load.files)}`);
+      if (!load.ownChunk)
+        notes.push(
+          `the ${stage.stage} screen loaded no chunk named after ${stage.module}: not a lazy chunk of its own`,
+        );
+    } catch (err) {
+      failed(name, budget, err);
+    }
   }
   server.reset();
 
@@ -229,45 +199,60 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   }
   server.reset();
 
-  console.log(`\nsending a ${mb(PHOTO_BYTES)} photo from the moulding add tab`);
-  try {
-    const send = await measurePhotoSend(browser, server.url);
-    const growth = send.peakHeap - send.baselineHeap;
-    console.log(`  answer     ${send.alert}`);
-    console.log(
-      `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
-    );
-    console.log(
-      `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
-    );
-    if (send.heapSamples < 3)
-      notes.push("fewer than 3 heap samples during the send: the growth may be understated");
-    rows.push({
-      name: "longest task while sending",
-      figure: ms(send.longestTaskMs),
-      budget: `<= ${ms(LONG_TASK_BUDGET)}`,
-      status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
-    });
-    rows.push({
-      name: "JS heap growth while sending",
-      figure: mb(growth),
-      budget: `<= ${mb(HEAP_BUDGET)}`,
-      status: within(growth <= HEAP_BUDGET),
-    });
-  } catch (err) {
-    failed("longest task while sending", `<= ${ms(LONG_TASK_BUDGET)}`, err);
-    failed("JS heap growth while sending", `<= ${mb(HEAP_BUDGET)}`, err);
-  }
-
-  server.reset();
-
-  console.log(`\nsaving an assembly record with ${ASSEMBLY_PHOTOS} photos of ${mb(PHOTO_BYTES)}`);
-  try {
-    const send = await measureSave(browser, server.url, assemblyWithSixPhotos);
-    reportSend(send, "assembly: ");
-  } catch (err) {
-    failed("assembly: longest task while saving", `<= ${ms(LONG_TASK_BUDGET)}`, err);
-    failed("assembly: JS heap growth while saving", `<= ${mb(HEAP_BUDGET)}`, err);
+  const photoPaths: Array<{
+    path: string;
+    title: string;
+    measure: (browser: Browser, url: string) => Promise<PhotoSendResult>;
+  }> = [
+    {
+      path: "add",
+      title: `sending a picked ${mb(PHOTO_BYTES)} photo from the moulding add tab (tap to alert)`,
+      measure: measurePhotoSend,
+    },
+    {
+      path: "edit",
+      title: `sending back a stored ${mb(PHOTO_BYTES)} photo from the moulding edit tab (OK to alert)`,
+      measure: measureStoredPhotoEdit,
+    },
+    {
+      path: "assembly add",
+      title: `saving an assembly record with ${ASSEMBLY_PHOTOS} picked ${mb(PHOTO_BYTES)} photos (tap to alert)`,
+      measure: measureAssemblySave,
+    },
+  ];
+  for (const { path, title, measure } of photoPaths) {
+    console.log(`\n${title}`);
+    const taskRow = `longest task while sending, ${path}`;
+    const heapRow = `JS heap growth while sending, ${path}`;
+    try {
+      const send = await measure(browser, server.url);
+      const growth = send.peakHeap - send.baselineHeap;
+      console.log(`  answer     ${send.alert}`);
+      console.log(`  send       ${ms(send.sendMs)} to the alert; ${send.longTasks} long tasks`);
+      console.log(
+        `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
+      );
+      if (send.heapSamples < 3)
+        notes.push(
+          `${path}: fewer than 3 heap samples during the send: the growth may be understated`,
+        );
+      rows.push({
+        name: taskRow,
+        figure: ms(send.longestTaskMs),
+        budget: `<= ${ms(LONG_TASK_BUDGET)}`,
+        status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
+      });
+      rows.push({
+        name: heapRow,
+        figure: mb(growth),
+        budget: `<= ${mb(HEAP_BUDGET)}`,
+        status: within(growth <= HEAP_BUDGET),
+      });
+    } catch (err) {
+      failed(taskRow, `<= ${ms(LONG_TASK_BUDGET)}`, err);
+      failed(heapRow, `<= ${mb(HEAP_BUDGET)}`, err);
+    }
+    server.reset();
   }
 
   printTable();

@@ -1,9 +1,26 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { QC_SECTION_KEYS, type QcSectionKey } from "../src/constants/qc_record";
-import { API, requestsTo, server, signIn, users, type FaultKind } from "./support";
+import {
+  ADD_TAB,
+  API,
+  EDIT_TAB,
+  alert,
+  box,
+  busy,
+  choosePhoto,
+  closeSheet,
+  openStage as openAnyStage,
+  pick,
+  picker,
+  requestsTo,
+  server,
+  showTab,
+  stages,
+  tapOk,
+  users,
+  type FaultKind,
+} from "./support";
 
-const ADD = "เพิ่มข้อมูล";
-const EDIT = "แก้ไขข้อมูล";
 const SAVED = "บันทึกข้อมูลสำเร็จ";
 const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const EDITED = "แก้ไขข้อมูลสำเร็จ";
@@ -11,7 +28,6 @@ const NOT_EDITED = "แก้ไขข้อมูลไม่สำเร็จ
 const DELETED = "ลบข้อมูลสำเร็จ";
 const NOT_DELETED = "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
-const MENU_TILE = "ประกอบ";
 
 const RING_11 = "แหวนเหล็กบน SPCC ø42 หนา 2.0 มม.";
 const RING_12 = "แหวนเหล็กบน SPCC ø42 หนา 2.3 มม.";
@@ -22,66 +38,38 @@ const RING_OLD = "แหวนเหล็กบน ø40 (รหัสเดิ�
 const blank = (): Record<QcSectionKey, string> =>
   Object.fromEntries(QC_SECTION_KEYS.map((k) => [k, ""])) as Record<QcSectionKey, string>;
 
-async function openStage(page: Page, request: APIRequestContext) {
-  await server.reset(request);
-  await signIn(page);
-  await page.getByRole("button", { name: MENU_TILE }).click();
-  await expect(page.getByRole("heading", { name: "ประกอบ" })).toBeVisible();
-  return {
-    add: page.getByRole("tabpanel", { name: ADD }),
-    edit: page.getByRole("tabpanel", { name: EDIT }),
-  };
-}
+const openStage = (page: Page, request: APIRequestContext) =>
+  openAnyStage(page, request, stages.qc);
 
 const group = (scope: Locator, name: string) => scope.getByRole("group", { name, exact: true });
-const box = (scope: Locator, name: string) => scope.getByRole("textbox", { name, exact: true });
-const picker = (scope: Locator) => scope.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
-const ring = (scope: Locator, name: "แหวนบน" | "แหวนล่าง") =>
-  group(scope, "บูช").getByRole("combobox", { name });
-const alert = (page: Page) => page.getByRole("alertdialog");
-const busy = (page: Page) => page.getByRole("dialog", { name: "กำลังดำเนินการ" });
+type RingLabel = "แหวนบน" | "แหวนล่าง";
+const ring = (scope: Locator, name: RingLabel) => picker(group(scope, "บูช"), name);
+const pickRing = (scope: Locator, name: RingLabel, pattern: string, row: string) =>
+  pick(group(scope, "บูช"), pattern, row, 0, name);
 const saveButton = (scope: Locator) => scope.getByRole("button", { name: "บันทึก", exact: true });
 const deleteButton = (scope: Locator) => scope.getByRole("button", { name: "ลบ", exact: true });
-
-async function tapOk(page: Page) {
-  await alert(page).getByRole("button", { name: "ตกลง" }).click();
-}
-
-/** Types into a type-ahead and picks the row shown as `row`. */
-async function choose(field: Locator, scope: Locator, pattern: string, row: string) {
-  await field.fill(pattern);
-  await scope.getByRole("option", { name: row, exact: true }).click();
-  await expect(field).toHaveValue(row);
-}
+const menuTile = (page: Page) => page.getByRole("button", { name: stages.qc.tile, exact: true });
 
 /** Picks a record on the edit tab and waits for its sections. */
 async function pickRecord(edit: Locator, pattern: string, row: string) {
-  await choose(picker(edit), edit, pattern, row);
+  await pick(edit, pattern, row);
   await expect(group(edit, "บูช")).toBeVisible();
 }
 
 /** Puts a photo into the slot `slot` of the section `section`. */
-async function choosePhoto(
-  page: Page,
-  scope: Locator,
-  section: string,
-  slot: string,
-  bytes: Buffer,
-) {
-  await group(group(scope, section), slot).getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
-  const sheet = page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" });
-  const chooser = page.waitForEvent("filechooser");
-  await sheet.getByRole("button", { name: "เลือกรูป" }).click();
-  await (await chooser).setFiles({ name: `${slot}.jpg`, mimeType: "image/jpeg", buffer: bytes });
-  await page.mouse.click(5, 5);
-  await expect(sheet).toBeHidden();
-  await expect(group(group(scope, section), slot).getByRole("img")).toBeVisible();
+async function slotPhoto(page: Page, scope: Locator, section: string, slot: string, bytes: Buffer) {
+  const where = group(group(scope, section), slot);
+  await choosePhoto(page, where, `${slot}.jpg`, bytes);
+  await closeSheet(page);
+  await expect(where.getByRole("img")).toBeVisible();
 }
 
 /** The fields of the one post to `path` (after waiting for it to be logged). */
 async function posted(request: APIRequestContext, path: string) {
-  await expect.poll(async () => (await requestsTo(request, path)).length).toBe(1);
-  return (await requestsTo(request, path))[0].fields;
+  await server.received(request, path);
+  const posts = await requestsTo(request, path);
+  expect(posts).toHaveLength(1);
+  return posts[0].fields;
 }
 
 async function saveAdd(page: Page, add: Locator, request: APIRequestContext) {
@@ -113,11 +101,11 @@ test.describe("add tab", () => {
     request,
   }) => {
     const { add } = await openStage(page, request);
-    await choose(picker(add), add, "EM-55", "EM-5503");
+    await pick(add, "EM-55", "EM-5503");
     const photos = [1, 2, 3, 4, 5, 6].map((n) => Buffer.from([0xfb, 0xff, 0xbf, n]));
-    await choosePhoto(page, add, "หิ้วเครื่อง", "รูปเต๋า", photos[0]);
-    await choosePhoto(page, add, "หิ้วเครื่อง", "รูปขา", photos[1]);
-    await choosePhoto(page, add, "หิ้วเครื่อง", "รูปประกอบเสร็จ", photos[2]);
+    await slotPhoto(page, add, "หิ้วเครื่อง", "รูปเต๋า", photos[0]);
+    await slotPhoto(page, add, "หิ้วเครื่อง", "รูปขา", photos[1]);
+    await slotPhoto(page, add, "หิ้วเครื่อง", "รูปประกอบเสร็จ", photos[2]);
     await run(add, [
       { tick: "เบ้า ลูกปืน" },
       { type: ["เบ้า ลูกปืน", "ระยะขึ้นหยุด ต่ำสุด", "12"] },
@@ -133,13 +121,13 @@ test.describe("add tab", () => {
       { tick: "เพลากลาง อ๊าก" },
       { untick: "เพลากลาง อ๊าก" },
     ]);
-    await choose(ring(add, "แหวนบน"), add, "SPCC", RING_12);
+    await pickRing(add, "แหวนบน", "SPCC", RING_12);
     // Text typed after the pick changes nothing that is sent.
     await ring(add, "แหวนบน").fill("แก้ไข");
-    await choose(ring(add, "แหวนล่าง"), add, "SS400", RING_21);
-    await choosePhoto(page, add, "บูช", "รูปบูช", photos[3]);
-    await choosePhoto(page, add, "บูช", "รูปประกอบเสร็จ", photos[4]);
-    await choosePhoto(page, add, "บูช", "เหล็กปลอก", photos[5]);
+    await pickRing(add, "แหวนล่าง", "SS400", RING_21);
+    await slotPhoto(page, add, "บูช", "รูปบูช", photos[3]);
+    await slotPhoto(page, add, "บูช", "รูปประกอบเสร็จ", photos[4]);
+    await slotPhoto(page, add, "บูช", "เหล็กปลอก", photos[5]);
 
     const fields = await saveAdd(page, add, request);
     const texts = {
@@ -201,21 +189,22 @@ test.describe("add tab", () => {
     await tapOk(page);
     await expect(alert(page)).toHaveCount(0);
 
-    await choose(picker(add), add, "EM-55", "EM-5520-R");
+    await pick(add, "EM-55", "EM-5520-R");
     await group(add, "เบ้า ลูกปืน").getByRole("checkbox").check();
     await saveButton(add).click();
     await expect(alert(page)).toContainText(MISSING);
     await tapOk(page);
     // The form stays as it was.
     await expect(group(add, "เบ้า ลูกปืน").getByRole("checkbox")).toBeChecked();
-    expect(await requestsTo(request, "/qc/add")).toEqual([]);
+    const log = await server.logAfterPage(page);
+    expect(log.filter((r) => r.path === "/qc/add")).toEqual([]);
   });
 
   test("a ring row without an id posts no ring, never the text null", async ({ page, request }) => {
     const { add } = await openStage(page, request);
-    await choose(picker(add), add, "RB-2040", "RB-2040");
-    await choose(ring(add, "แหวนบน"), add, "รหัสเดิม", RING_OLD);
-    await choose(ring(add, "แหวนล่าง"), add, "ø45", RING_22);
+    await pick(add, "RB-2040", "RB-2040");
+    await pickRing(add, "แหวนบน", "รหัสเดิม", RING_OLD);
+    await pickRing(add, "แหวนล่าง", "ø45", RING_22);
     const fields = Object.fromEntries(await saveAdd(page, add, request));
     expect(fields).toMatchObject({ part_id: "7", bush_ring_top: "", bush_ring_bot: "22" });
     expect(Object.values(fields)).not.toContain("null");
@@ -311,7 +300,7 @@ test.describe("add tab", () => {
   for (const c of cases) {
     test(`section rules: ${c.name}`, async ({ page, request }) => {
       const { add } = await openStage(page, request);
-      await choose(picker(add), add, "BU-7702", "BU-7702");
+      await pick(add, "BU-7702", "BU-7702");
       await run(add, c.steps);
       const fields = await saveAdd(page, add, request);
       const texts = { ...blank(), ...c.sends };
@@ -350,8 +339,9 @@ test.describe("edit tab", () => {
   }) => {
     const stored = (await (await request.get(`${API}/qc/detail2?id=3`)).json()).data;
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT_TAB);
     await pickRecord(edit, "EM", "EM-5503");
+    await server.served(request, "/qc/list");
     const searches = await requestsTo(request, "/search/qc");
     expect(searches.at(-1)?.fields).toEqual([["search", "EM"]]);
     expect((await requestsTo(request, "/qc/detail2")).map((r) => r.path)).toEqual([
@@ -384,7 +374,7 @@ test.describe("edit tab", () => {
     await box(bearing, "ระยะขึ้นหยุด ต่ำสุด").click();
     await expect(box(bearing, "ระยะขึ้นหยุด ต่ำสุด")).toHaveValue("");
     await arc.getByRole("checkbox").uncheck();
-    await choose(ring(edit, "แหวนบน"), edit, "2.3", RING_12);
+    await pickRing(edit, "แหวนบน", "2.3", RING_12);
     const leg = group(group(edit, "หิ้วเครื่อง"), "รูปขา");
     await leg.getByRole("button", { name: "ลบรูปภาพ" }).click();
     await expect(leg.getByRole("button", { name: "อัปโหลดรูปภาพ" })).toBeVisible();
@@ -425,7 +415,7 @@ test.describe("edit tab", () => {
       ["bush_pic3", stored.bush_pic3],
     ]);
     await tapOk(page);
-    await expect(page.getByRole("button", { name: MENU_TILE })).toBeVisible();
+    await expect(menuTile(page)).toBeVisible();
   });
 
   test.describe("after record A, a pick of B", () => {
@@ -435,12 +425,12 @@ test.describe("edit tab", () => {
     ] as const) {
       test(name, async ({ page, request }) => {
         const { edit } = await openStage(page, request);
-        await page.getByRole("tab", { name: EDIT }).click();
+        await showTab(page, EDIT_TAB);
         await pickRecord(edit, "EM", "EM-5503");
         await expect(ring(edit, "แหวนบน")).toHaveValue(RING_11);
         await server.fault(request, "/qc/detail2", "html", { times: fault });
-        await choose(picker(edit), edit, "BU-7710", "BU-7710-2");
-        await expect.poll(async () => (await requestsTo(request, "/qc/detail2")).length).toBe(4);
+        await pick(edit, "BU-7710", "BU-7710-2");
+        await server.served(request, "/qc/detail2", 4);
         await expect(edit.getByRole("progressbar")).toHaveCount(0);
         if (deletes === null) {
           await expect(group(edit, "หิ้วเครื่อง")).toHaveCount(0);
@@ -465,7 +455,7 @@ test.describe("edit tab", () => {
           ["del_name", users.somchai.name],
         ]);
         await tapOk(page);
-        await expect(page.getByRole("button", { name: MENU_TILE })).toBeVisible();
+        await expect(menuTile(page)).toBeVisible();
       });
     }
   });
@@ -475,7 +465,7 @@ test.describe("edit tab", () => {
     request,
   }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT_TAB);
     // The upper look-up is answered with an error page only once the lower one has landed.
     let lowerLanded!: () => void;
     const landed = new Promise<void>((resolve) => (lowerLanded = resolve));
@@ -484,7 +474,7 @@ test.describe("edit tab", () => {
       await route.fulfill({ status: 500, contentType: "text/html", body: "<html>500</html>" });
     });
     const upperAnswer = page.waitForResponse(/\/qc\/qcdetailring\?id=11$/);
-    await choose(picker(edit), edit, "EM", "EM-5503");
+    await pick(edit, "EM", "EM-5503");
     await expect(ring(edit, "แหวนล่าง")).toHaveValue(RING_21);
     lowerLanded();
     await (await upperAnswer).finished();
@@ -498,12 +488,14 @@ test.describe("edit tab", () => {
     request,
   }) => {
     const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, EDIT_TAB);
     await pickRecord(edit, "RB-1021-A", "RB-1021-A");
     await expect(ring(edit, "แหวนล่าง")).toHaveValue(RING_22);
-    await expect
-      .poll(async () => (await requestsTo(request, "/qc/qcdetailring")).map((r) => r.path).sort())
-      .toEqual(["/qc/qcdetailring?id=18", "/qc/qcdetailring?id=22"]);
+    await server.served(request, "/qc/qcdetailring", 2);
+    expect((await requestsTo(request, "/qc/qcdetailring")).map((r) => r.path).sort()).toEqual([
+      "/qc/qcdetailring?id=18",
+      "/qc/qcdetailring?id=22",
+    ]);
     await expect(ring(edit, "แหวนบน")).toHaveValue("");
   });
 });
@@ -518,7 +510,7 @@ test.describe("write outcomes", () => {
     test(`add, ${kind}: "${ok ? SAVED : NOT_SAVED}"`, async ({ page, request }) => {
       const { add } = await openStage(page, request);
       if (!ok) await server.fault(request, "/qc/add", kind, once(kind));
-      await choose(picker(add), add, "SM", "SM-3301-R");
+      await pick(add, "SM", "SM-3301-R");
       await group(add, "เบ้า ลูกปืน").getByRole("checkbox").check();
       await box(group(add, "เบ้า ลูกปืน"), "ลงหยุด ต่ำสุด").fill("6");
       await saveButton(add).click();
@@ -526,7 +518,10 @@ test.describe("write outcomes", () => {
       await expect(busy(page)).toHaveCount(0);
       await tapOk(page);
       await expect(alert(page)).toHaveCount(0);
-      await expect(page.getByRole("tab", { name: ADD })).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByRole("tab", { name: ADD_TAB })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
       await expect(picker(add)).toHaveValue(ok ? "" : "SM-3301-R");
       await expect(box(group(add, "เบ้า ลูกปืน"), "ลงหยุด ต่ำสุด")).toHaveValue(ok ? "" : "6");
     });
@@ -541,7 +536,7 @@ test.describe("write outcomes", () => {
       }) => {
         const { edit } = await openStage(page, request);
         if (!ok) await server.fault(request, endpoint, kind, once(kind));
-        await page.getByRole("tab", { name: EDIT }).click();
+        await showTab(page, EDIT_TAB);
         await pickRecord(edit, "BU-7710", "BU-7710-2");
         const screw = group(edit, "เบ้า สกรู");
         await box(screw, "ระยะขึ้นหยุด ต่ำสุด").click();
@@ -555,9 +550,9 @@ test.describe("write outcomes", () => {
         await tapOk(page);
         await expect(alert(page)).toHaveCount(0);
         if (ok) {
-          await expect(page.getByRole("button", { name: MENU_TILE })).toBeVisible();
+          await expect(menuTile(page)).toBeVisible();
         } else {
-          await expect(page.getByRole("tab", { name: EDIT })).toHaveAttribute(
+          await expect(page.getByRole("tab", { name: EDIT_TAB })).toHaveAttribute(
             "aria-selected",
             "true",
           );

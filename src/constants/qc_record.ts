@@ -65,6 +65,8 @@ export type QcFlagKey = MinMax["flag"] | Arc["flag"] | Arc["switches"][number];
 export type QcNumberKey = MinMax["rows"][number][number] | Arc["values"][number];
 /** The 47 keys between the engine-mount photos and the bush photos. */
 export type QcSectionKey = QcFlagKey | QcNumberKey | QcRingKey;
+/** The texts a write sends for those keys, one per key; an unset one is "". */
+export type QcSectionTexts = Readonly<Record<QcSectionKey, string>>;
 
 /** The measurement sections in the record's order. */
 export const QC_MEASURE_SECTIONS: readonly QcMeasureSection[] = [

@@ -11,8 +11,8 @@ import { PartPicker } from "../widgets/part_picker";
 import { FormColumn, stageCss as css } from "../widgets/stage_form";
 import { TabCore } from "../widgets/tab_core";
 import { KVDButton } from "./button";
-import { QcForm } from "./qc_form";
-import { QcSections } from "./qc_sections";
+import { QcForm } from "../widgets/qc_form";
+import { QcSections } from "../widgets/qc_sections";
 
 export class QCAddPageState {
   partText = "";

@@ -14,8 +14,8 @@ import { FormColumn, stageCss as css } from "../widgets/stage_form";
 import { TabCore, type PickCheck } from "../widgets/tab_core";
 import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
-import { QcForm } from "./qc_form";
-import { QcSections } from "./qc_sections";
+import { QcForm } from "../widgets/qc_form";
+import { QcSections } from "../widgets/qc_sections";
 
 /** The part's record, when this answer holds one that can be edited. */
 function recordOf(data: QCDetailModel2Data | undefined, partId: string) {

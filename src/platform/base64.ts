@@ -50,7 +50,8 @@ export function formBase64(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return out.subarray(0, o);
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the screen run (paint, input) before the next step. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Encodes a blob as form-escaped standard Base64 (see formBase64), handed out in pieces so that

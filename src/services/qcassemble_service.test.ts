@@ -1,8 +1,13 @@
 import { http, HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
-import { QC_RECORD_KEYS, QC_SECTION_KEYS, type QcSectionKey } from "../constants/qc_record";
+import {
+  QC_RECORD_KEYS,
+  QC_SECTION_KEYS,
+  type QcSectionKey,
+  type QcSectionTexts,
+} from "../constants/qc_record";
 import { API, formsPosted, networkError, setUpApiServer } from "../test/support";
-import { QCAssembleService, type QcSectionTexts } from "./qcassemble_service";
+import { QCAssembleService } from "./qcassemble_service";
 
 const server = setUpApiServer();
 

@@ -4,12 +4,9 @@ import {
   QC_PHOTO_KEYS,
   QC_SECTION_KEYS,
   type QcPhotoKey,
-  type QcSectionKey,
+  type QcSectionTexts,
 } from "../constants/qc_record";
 import { endpoint, getText, postForm, type FormValue } from "./base_service";
-
-/** The texts of keys 6 to 52 of the record, one per key; an unset one is "". */
-export type QcSectionTexts = Readonly<Record<QcSectionKey, string>>;
 
 export interface QCAddValues {
   partId: string;

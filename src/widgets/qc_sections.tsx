@@ -14,9 +14,9 @@ import {
 } from "../constants/qc_record";
 import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import { Switch } from "../platform/switch";
-import { SuggestionField } from "../widgets/part_picker";
-import { PhotoSlotButton, PhotoSlotPreview } from "../widgets/photo_slot";
-import { CheckRow, FormRow, NumberBox, RangeRow, stageCss } from "../widgets/stage_form";
+import { SuggestionField } from "./part_picker";
+import { PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
+import { CheckRow, FormRow, NumberBox, RangeRow, stageCss } from "./stage_form";
 import type { QcForm } from "./qc_form";
 import css from "./qc_sections.module.css";
 

@@ -16,14 +16,14 @@ import {
   type QcPhotoKey,
   type QcRingKey,
   type QcSectionKey,
+  type QcSectionTexts,
 } from "../constants/qc_record";
 import { qcRecordValue, type QCDetailModel2Data } from "../models/qc_detail_page2";
 import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import type { Navigator } from "../platform/navigator";
 import type { PhotoSource } from "../platform/image_picker";
-import type { QcSectionTexts } from "../services/qcassemble_service";
-import { PhotoSlot } from "../widgets/photo_slot";
-import { TextFields } from "../widgets/text_fields";
+import { PhotoSlot } from "./photo_slot";
+import { TextFields } from "./text_fields";
 
 /** The text sent for a check box or switch: unset until it is first touched or filled. */
 export type FlagText = "1" | "0" | undefined;
