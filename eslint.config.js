@@ -110,6 +110,7 @@ const stageFiles = {
       "search_paint_temp.model",
     ],
     pages: ["paint_page", "paint_add_page", "paint_view_page"],
+    widgets: ["paint_kind_sections"],
   },
   qc: {
     prefixes: ["qc_", "qcassemble_"],

@@ -193,12 +193,10 @@ export async function choosePhoto(
   buffer: Buffer,
   upload = UPLOAD_PHOTO,
 ): Promise<void> {
-  const button = scope.getByRole("button", { name: upload });
   const sheet = page.getByRole("dialog", { name: PHOTO_SHEET });
-  // The slot's button, or the sheet still open from a choice before: a tab still loading shows
-  // neither yet.
-  await button.or(sheet).first().waitFor({ state: "visible" });
-  if (await button.isVisible()) await button.click();
+  // The sheet stays open for another choice; otherwise the tab's button opens it (waiting for
+  // the tab to have loaded, which a check of the button's visibility would not).
+  if (!(await sheet.isVisible())) await scope.getByRole("button", { name: upload }).click();
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "เลือกรูป" }).click();
   await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer });

@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
+import { registerPaint } from "./api/paint";
 import { registerQc } from "./api/qc";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
@@ -62,6 +63,7 @@ export function buildRouter(): Router {
   registerLogin(router);
   registerCompress(router);
   registerQc(router);
+  registerPaint(router);
   return router;
 }
 

@@ -10,4 +10,7 @@ export const colors = {
   red: "#F44336",
   orange: "#FF9800",
   black: "#000000",
+  blue: "#2196F3",
+  red400: "#EF5350",
+  orange400: "#FFA726",
 } as const;

@@ -125,22 +125,35 @@ export interface CheckRowProps {
   checked: boolean;
   onChange(checked: boolean): void;
   disabled?: boolean;
+  /** The box's colour, where it is not the theme's green. */
+  color?: string;
+  /** The label is the title of the section the box heads (size 18, bold). */
+  title?: boolean;
   children?: ReactNode;
 }
 
 /** A labelled check box on a form row; the label is its accessible name. */
-export function CheckRow({ label, checked, onChange, disabled, children }: CheckRowProps) {
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+  disabled,
+  color,
+  title,
+  children,
+}: CheckRowProps) {
   return (
     <div className={css.row}>
       <label className={css.checkLabel}>
         <input
           type="checkbox"
           className={css.checkBox}
+          style={color === undefined ? undefined : { accentColor: color }}
           checked={checked}
           disabled={disabled}
           onChange={(e) => onChange(e.target.checked)}
         />
-        <span>{label}</span>
+        <span className={title ? css.checkTitle : undefined}>{label}</span>
       </label>
       {children}
     </div>
