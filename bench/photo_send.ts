@@ -4,10 +4,11 @@ import { API_BASE } from "../server/server";
 import { contextOptions, signIn, texts, user } from "./support";
 
 export const PHOTO_BYTES = 20_000_000;
-export const ADD_TEXTS = ["บันทึกข้อมูลสำเร็จ", "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ"] as const;
 /** Base64 text is one byte per character in V8. */
 export const base64Length = (bytes: number): number => 4 * Math.ceil(bytes / 3);
 
+const SAVED = "บันทึกข้อมูลสำเร็จ";
+const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const EDITED = "แก้ไขข้อมูลสำเร็จ";
 const NOT_EDITED = "แก้ไขข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const CONFIRM_EDIT = "ยืนยันการแก้ไขข้อมูล ?";
@@ -28,6 +29,7 @@ export interface PhotoSendResult {
   baselineHeap: number;
   peakHeap: number;
   heapSamples: number;
+  nativeBase64: boolean;
 }
 
 /** Samples the JS heap over CDP every `intervalMs` until stopped. */
@@ -57,6 +59,7 @@ export async function measureSend(
   send: () => Promise<void>,
   [success, failure]: readonly [string, string],
 ): Promise<PhotoSendResult> {
+  const nativeBase64 = await page.evaluate(() => "toBase64" in Uint8Array.prototype);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize: baselineHeap } = await cdp.send("Runtime.getHeapUsage");
   const sampler = sampleHeap(cdp, 50);
@@ -86,23 +89,24 @@ export async function measureSend(
     baselineHeap,
     peakHeap: Math.max(baselineHeap, ...sampler.samples),
     heapSamples: sampler.samples.length,
+    nativeBase64,
   };
 }
 
-/** A fresh signed-in page on a stage screen's add tab, watching its long tasks. */
-export async function openStage(browser: Browser, baseUrl: string, tile: string) {
+/** A fresh sign-in, watched for long tasks, on the add tab of the stage behind `tile`. */
+export async function openStageTab(browser: Browser, baseUrl: string, tile: string) {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript({ content: LONG_TASK_OBSERVER });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await signIn(page, baseUrl);
-  await page.getByRole("button", { name: tile, exact: true }).click();
+  await page.getByRole("button", { name: tile }).click();
   await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
   return { context, page, cdp };
 }
 
 const openMoulding = (browser: Browser, baseUrl: string) =>
-  openStage(browser, baseUrl, texts.mouldingTile);
+  openStageTab(browser, baseUrl, texts.mouldingTile);
 
 /** The add tab: a picked 20 MB file, read and encoded while the record is sent. */
 export async function measurePhotoSend(
@@ -130,7 +134,7 @@ export async function measurePhotoSend(
       page,
       cdp,
       () => page.getByRole("button", { name: "บันทึก", exact: true }).click(),
-      ADD_TEXTS,
+      [SAVED, NOT_SAVED],
     );
   } finally {
     await context.close();

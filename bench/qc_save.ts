@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
-import { ADD_TEXTS, measureSend, openStage, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
+import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
 import { texts } from "./support";
 
 export const ASSEMBLY_PHOTOS = 6;
+
+const SAVE_TEXTS = ["บันทึกข้อมูลสำเร็จ", "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ"] as const;
 
 const SLOTS: Array<[section: string, slot: string]> = [
   ["หิ้วเครื่อง", "รูปเต๋า"],
@@ -26,7 +28,7 @@ export async function measureAssemblySave(
   browser: Browser,
   baseUrl: string,
 ): Promise<PhotoSendResult> {
-  const { context, page, cdp } = await openStage(browser, baseUrl, "ประกอบ");
+  const { context, page, cdp } = await openStageTab(browser, baseUrl, "ประกอบ");
   try {
     await page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" }).fill("EM-55");
     await page.getByRole("option", { name: "EM-5503", exact: true }).click();
@@ -45,7 +47,7 @@ export async function measureAssemblySave(
       page,
       cdp,
       () => page.getByRole("button", { name: "บันทึก", exact: true }).click(),
-      ADD_TEXTS,
+      SAVE_TEXTS,
     );
   } finally {
     await context.close();

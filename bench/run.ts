@@ -20,6 +20,7 @@ import {
 } from "./photo_send";
 import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
 import { measureStageChunk, STAGE_CHUNKS } from "./stage_chunks";
+import { measureSweepPhotoSend } from "./sweep";
 import type { Browser } from "@playwright/test";
 import {
   Cleanup,
@@ -218,6 +219,11 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       path: "assembly add",
       title: `saving an assembly record with ${ASSEMBLY_PHOTOS} picked ${mb(PHOTO_BYTES)} photos (tap to alert)`,
       measure: measureAssemblySave,
+    },
+    {
+      path: "add, 4 brushing photos",
+      title: `saving four picked ${mb(PHOTO_BYTES)} photos in one brushing and drilling record (tap to alert)`,
+      measure: measureSweepPhotoSend,
     },
   ];
   for (const { path, title, measure } of photoPaths) {

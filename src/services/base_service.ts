@@ -93,7 +93,8 @@ export async function formBody(
       continue;
     }
     await nextSlice();
-    // Escaped Base64 as bytes: six full-size photos never sit in the JavaScript heap as text.
+    // Escaped Base64 written as bytes: picked photos never sit in the JavaScript heap as text,
+    // however many one record carries.
     await blobToFormBase64Chunks(value, (escaped) => {
       parts.push(new Blob([escaped]));
     });

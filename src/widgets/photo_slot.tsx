@@ -97,6 +97,11 @@ export class PhotoSlot {
     this.file = undefined;
     this.stored = undefined;
   }
+
+  /** Drops the photo picked here; a stored photo stays. */
+  clearFile(): void {
+    this.file = undefined;
+  }
 }
 
 export interface PhotoSlotButtonProps {
@@ -107,6 +112,8 @@ export interface PhotoSlotButtonProps {
   height?: number;
   fontSize?: number;
   disabled?: boolean;
+  /** The upload button alone is grey and does nothing (its section is not ticked). */
+  uploadDisabled?: boolean;
 }
 
 /** "อัปโหลดรูปภาพ" while the slot is empty, "ลบรูปภาพ" while it holds a photo. */
@@ -118,6 +125,7 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   height = 30,
   fontSize = 12,
   disabled,
+  uploadDisabled,
 }: PhotoSlotButtonProps) {
   const look = { height, fontSize, disabled };
   return slot.hasPhoto ? (
@@ -131,9 +139,10 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   ) : (
     <KVDButton
       {...look}
+      disabled={disabled || uploadDisabled}
       onTap={() => slot.upload()}
       child={uploadLabel}
-      color={colors.green}
+      color={uploadDisabled ? colors.grey : colors.green}
       width={width.upload}
     />
   );

@@ -127,9 +127,15 @@ export interface CheckRowProps {
   disabled?: boolean;
   /** The box's colour, where it is not the theme's green. */
   color?: string;
-  /** The label is the title of the section the box heads (size 18, bold). */
+  /** The label is the title of the section the box heads (bold, size 18 unless given). */
   title?: boolean;
+  titleSize?: number;
   children?: ReactNode;
+  /**
+   * Where a tap on the label does something else than a tap on the box: the label becomes a
+   * button of its own, and the box keeps the label as its accessible name.
+   */
+  onLabelTap?: () => void;
 }
 
 /** A labelled check box on a form row; the label is its accessible name. */
@@ -140,21 +146,46 @@ export function CheckRow({
   disabled,
   color,
   title,
+  titleSize,
   children,
+  onLabelTap,
 }: CheckRowProps) {
+  const text = title ? css.checkTitle : undefined;
+  const size = title && titleSize !== undefined ? { fontSize: titleSize } : undefined;
+  const box = (
+    <input
+      type="checkbox"
+      className={css.checkBox}
+      style={color === undefined ? undefined : { accentColor: color }}
+      checked={checked}
+      disabled={disabled}
+      aria-label={onLabelTap ? label : undefined}
+      onChange={(e) => onChange(e.target.checked)}
+    />
+  );
   return (
     <div className={css.row}>
-      <label className={css.checkLabel}>
-        <input
-          type="checkbox"
-          className={css.checkBox}
-          style={color === undefined ? undefined : { accentColor: color }}
-          checked={checked}
-          disabled={disabled}
-          onChange={(e) => onChange(e.target.checked)}
-        />
-        <span className={title ? css.checkTitle : undefined}>{label}</span>
-      </label>
+      {onLabelTap ? (
+        <span className={css.checkLabel}>
+          {box}
+          <button
+            type="button"
+            className={`${css.labelButton} ${text ?? ""}`}
+            style={size}
+            disabled={disabled}
+            onClick={onLabelTap}
+          >
+            {label}
+          </button>
+        </span>
+      ) : (
+        <label className={css.checkLabel}>
+          {box}
+          <span className={text} style={size}>
+            {label}
+          </span>
+        </label>
+      )}
       {children}
     </div>
   );
