@@ -141,6 +141,7 @@ const stageFiles = {
       "manage_model",
     ],
     pages: ["sump_page", "sump_add_page", "sump_view_page"],
+    widgets: ["sump_form"],
   },
   find: {
     prefixes: ["find_"],

@@ -19,6 +19,13 @@ export interface StageChunk {
 export const STAGE_CHUNKS: StageChunk[] = [
   { stage: "moulding", tile: texts.mouldingTile, module: "compress_page", budget: 25_000 },
   { stage: "assembly", tile: "ประกอบ", module: "qc_page", budget: 25_000 },
+  {
+    stage: "wash-tank",
+    tile: "บ่อล้าง",
+    module: "sump_page",
+    budget: 20_000,
+    ready: (page) => page.getByRole("tabpanel", { name: texts.addTab }),
+  },
   { stage: "brushing", tile: "ปัด-ต้ม", module: "sweep_page", budget: 20_000 },
   { stage: "painting", tile: "พ่นสี", module: "paint_page", budget: 20_000 },
 ];
