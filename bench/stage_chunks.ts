@@ -9,11 +9,14 @@ export interface StageChunk {
   tile: string;
   /** The lazily loaded page module; the build names its chunk after it. */
   module: string;
-  /** Most gzipped JavaScript, in bytes, that opening it may load. */
+  /** Most gzipped JavaScript, in bytes, of the stage's own chunk. */
   budget: number;
   /** What shows once the screen is ready; the add tab by default. */
   ready?: (page: Page) => Locator;
 }
+
+/** Most gzipped JavaScript that the first tap on any stage's tile may load, shared kit included. */
+export const STAGE_SCREEN_BUDGET = 25_000;
 
 // A stage adds its line here.
 export const STAGE_CHUNKS: StageChunk[] = [
@@ -32,8 +35,8 @@ export const STAGE_CHUNKS: StageChunk[] = [
 
 export interface StageChunkLoad {
   files: SizedFile[];
-  /** Whether one of the files is the chunk named after the stage's page module. */
-  ownChunk: boolean;
+  /** The chunk named after the stage's page module, if it loaded. */
+  ownChunk?: SizedFile;
 }
 
 /** A cold visit per stage: sign in, then tap its tile and count what loads until it is ready. */
@@ -53,7 +56,7 @@ export async function measureStageChunk(
     const ready = stage.ready?.(page) ?? page.getByRole("tab", { name: texts.addTab });
     await ready.waitFor({ state: "visible" });
     const files = gzipSizes(distDir, log.take());
-    const ownChunk = files.some((f) => f.path.split("/").pop()!.startsWith(`${stage.module}-`));
+    const ownChunk = files.find((f) => f.path.split("/").pop()!.startsWith(`${stage.module}-`));
     return { files, ownChunk };
   } finally {
     await context.close();
