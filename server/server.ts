@@ -8,6 +8,7 @@ import { registerCompress } from "./api/compress";
 import { registerFind } from "./api/find";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
+import { registerQc } from "./api/qc";
 import { registerSump } from "./api/sump";
 import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
@@ -64,6 +65,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerLogin(router);
   registerCompress(router);
+  registerQc(router);
   registerSump(router);
   registerPaint(router);
   registerSweep(router);
