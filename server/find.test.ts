@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { QC_RECORD_KEYS } from "../src/constants/qc_record";
 import { API_BASE, startServer, type RunningServer } from "./server";
 
 let server: RunningServer;
@@ -179,6 +180,27 @@ endpoints.push({
     found: { part_id: 7, time_booch: 20, time_rubber: 35, pic1: null },
   },
   del: { path: "/sweep/delete", recordId: "206", then: 201 },
+});
+
+endpoints.push({
+  path: "/find/qc",
+  part: "3",
+  newest: 201,
+  deletedOnly: "6",
+  // The app decodes the record with the assembly stage's key list: the answer must match it.
+  keys: QC_RECORD_KEYS.map(([key]) => key),
+  add: {
+    path: "/qc/add",
+    fields: [
+      ["part_id", "7"],
+      ["ts_name", "มาลี ศรีสุข"],
+      ["socket_ugh", "1"],
+      ["ugh_double", "9"],
+      ["bush_ring_top", "11"],
+    ],
+    found: { part_id: 7, socket_ugh: 1, ugh_double: 9, bush_ring_top: "11" },
+  },
+  del: { path: "/qc/delete", recordId: "201", then: -1 },
 });
 
 describe.each(endpoints)("$path", (e) => {

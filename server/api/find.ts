@@ -1,10 +1,12 @@
 import type { CompressRecord } from "../fixtures/compress";
 import type { PaintRecord } from "../fixtures/paint";
+import { QC_COLUMNS } from "../fixtures/qc";
 import type { SweepRecord } from "../fixtures/sweep";
 import { found, notFound, parseId, queryValue, type ApiRequest, type Router } from "../router";
 import { partsTable } from "../store";
 import { compressTables } from "./compress";
 import { paintTables } from "./paint";
+import { qcTables } from "./qc";
 import { sweepTables } from "./sweep";
 
 // The work search reads what the stages wrote: every answer comes from the stages' own store
@@ -116,4 +118,6 @@ export function registerFind(router: Router): void {
   router.get("/find/paint", (req) =>
     recordAnswer(req, req.store.get(paintTables).records, PAINT_KEYS),
   );
+
+  router.get("/find/qc", (req) => recordAnswer(req, req.store.get(qcTables).records, QC_COLUMNS));
 }

@@ -43,11 +43,13 @@ const paint = (fields: Record<string, JsonBodyType> = {}) => ({
   ...fields,
 });
 
-type RecordRead = "fetchCompress" | "fetchSweep" | "fetchPaint";
-const recordReads: [RecordRead, string, "compressModel" | "sweepModel" | "paintModel"][] = [
+type RecordRead = "fetchCompress" | "fetchSweep" | "fetchPaint" | "fetchQC";
+type Observable = "compressModel" | "sweepModel" | "paintModel" | "qcModel";
+const recordReads: [RecordRead, string, Observable][] = [
   ["fetchCompress", "/find/compress", "compressModel"],
   ["fetchSweep", "/find/sweep", "sweepModel"],
   ["fetchPaint", "/find/paint", "paintModel"],
+  ["fetchQC", "/find/qc", "qcModel"],
 ];
 
 describe.each(recordReads)("%s", (call, path, observable) => {
@@ -112,6 +114,48 @@ describe("record values", () => {
     const { data } = await new FindController().fetchCompress("1");
     expect(data).toMatchObject({ recordId: 104, temp1: 168, machine: "M-01,M-02" });
     expect(Object.keys(data!.toJson())).toHaveLength(17);
+  });
+});
+
+describe("assembly record", () => {
+  it("reads all 62 keys of the assembly record, flags and sizes as integers, rings as text", async () => {
+    serve(
+      "/find/qc",
+      json({
+        success: true,
+        data: {
+          record_id: 201,
+          socket_ugh: 1,
+          ugh_piston: 2.9,
+          bush_ring_top: 11,
+          en_pic1: "QUJD",
+        },
+      }),
+    );
+    const { data } = await new FindController().fetchQC("3");
+    expect(data).toMatchObject({ recordId: 201, socketUgh: 1, ughPiston: 2, bushRingTop: "11" });
+    const keys = Object.keys(data!.toJson());
+    expect(keys).toHaveLength(62);
+    expect(keys.slice(0, 6)).toEqual([
+      "record_id",
+      "part_id",
+      "en_pic1",
+      "en_pic2",
+      "en_pic3",
+      "socket_bearing",
+    ]);
+    expect(keys.at(-1)).toBe("IsDelete");
+  });
+
+  it("finds an assembly answer with a distance sent as text unreadable", async () => {
+    serve(
+      "/find/qc",
+      json({ success: true, data: { record_id: 1 } }),
+      json({ success: true, data: { socket_up_start: "12" } }),
+    );
+    const controller = new FindController();
+    const held = await controller.fetchQC("1");
+    expect(await controller.fetchQC("2")).toBe(held);
   });
 });
 

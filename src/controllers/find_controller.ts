@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from "mobx";
 import { FindCompressModel } from "../models/find_compress_model";
 import { FindModel } from "../models/find_model";
 import { FindPaintModel } from "../models/find_paint_model";
+import { FindQCModel } from "../models/find_qc_model";
 import { FindSweepModel } from "../models/find_sweep_model";
 import type { PartSuggestion } from "../models/suggestions";
 import { FindService } from "../services/find_service";
@@ -13,6 +14,7 @@ export class FindController {
   compressModel = new FindCompressModel();
   sweepModel = new FindSweepModel();
   paintModel = new FindPaintModel();
+  qcModel = new FindQCModel();
 
   private readonly service = new FindService();
   private readonly reads = new LatestReads<FindController>(this);
@@ -23,6 +25,7 @@ export class FindController {
       compressModel: observableRef,
       sweepModel: observableRef,
       paintModel: observableRef,
+      qcModel: observableRef,
       service: false,
       reads: false,
     });
@@ -46,6 +49,10 @@ export class FindController {
     return this.reads.read("paintModel", this.service.getPaint(partId), FindPaintModel.fromJson);
   }
 
+  readQC(partId: string): Promise<FindQCModel | undefined> {
+    return this.reads.read("qcModel", this.service.getQC(partId), FindQCModel.fromJson);
+  }
+
   // Reads that never fail: the observable's value after the call, new or kept.
 
   async fetchCompress(partId: string): Promise<FindCompressModel> {
@@ -61,6 +68,11 @@ export class FindController {
   async fetchPaint(partId: string): Promise<FindPaintModel> {
     await this.readPaint(partId);
     return this.paintModel;
+  }
+
+  async fetchQC(partId: string): Promise<FindQCModel> {
+    await this.readQC(partId);
+    return this.qcModel;
   }
 
   /**

@@ -32,6 +32,8 @@ type Plant = Record<string, Record<string, Answer>>;
 /** The reads of a pick; a time list ends its path with the part id. */
 const READS = [
   "/find/compress",
+  "/find/qc",
+  "/qc/qcdetailring",
   "/find/sweep",
   "/find/paint",
   "/compress/machine2",
@@ -172,6 +174,7 @@ describe("a pick", () => {
     fetch.mockRestore();
     expect(started).toEqual([
       "/find/compress?partId=1",
+      "/find/qc?partId=1",
       "/find/paint?partId=1",
       "/find/sweep?partId=1",
       "/find/compress?partId=1",
@@ -184,7 +187,7 @@ describe("a pick", () => {
     expect(s.pickedRecordId).toBe("1");
     expect(s.resultsLoading).toBe(true);
 
-    await vi.waitFor(() => expect(asked).toHaveLength(8));
+    await vi.waitFor(() => expect(asked).toHaveLength(9));
     hold.open();
     await loaded(s);
   });
@@ -310,6 +313,64 @@ describe("painting card", () => {
       color3: "",
       color4: "",
     });
+  });
+});
+
+describe("assembly card", () => {
+  const qcRecord = (fields: Record<string, JsonBodyType> = {}) => ({
+    record_id: 201,
+    part_id: 1,
+    socket_ugh: 1,
+    switch_double: 1,
+    ugh_double: 12,
+    bush_ring_top: "11",
+    bush_ring_bot: "21",
+    ...fields,
+  });
+  const ring = (id: string, name: string) => found({ composition_id: id, composition_name: name });
+
+  it("fills the card and looks up each ring into its own box", async () => {
+    const asked = plant({
+      "/find/qc": { "1": found(qcRecord()) },
+      "/qc/qcdetailring": { "11": networkError, "21": ring("21", "แหวนเหล็กล่าง SS400") },
+    });
+    const { s } = open();
+    s.pick(partA);
+    await vi.waitFor(() => expect(s.qc.ringBot).toBe("แหวนเหล็กล่าง SS400"));
+    await vi.waitFor(() => expect(s.qc.ringTop).toBe("ไม่พบข้อมูล"));
+    expect(s.qc.flags).toMatchObject({ socket_ugh: true, switch_double: true, cb_ugh: false });
+    expect(s.qc.boxes.values.ugh_double).toBe("12");
+    expect(asked).toEqual(
+      expect.arrayContaining(["/qc/qcdetailring?id=11", "/qc/qcdetailring?id=21"]),
+    );
+  });
+
+  it("keeps nothing of the first part's flags, values or rings after a second pick", async () => {
+    plant({
+      "/find/qc": {
+        "1": found(qcRecord()),
+        "3": found(
+          qcRecord({
+            record_id: 202,
+            socket_ugh: 0,
+            switch_double: 0,
+            ugh_double: null,
+            bush_ring_top: "",
+            bush_ring_bot: null,
+          }),
+        ),
+      },
+      "/qc/qcdetailring": { "11": ring("11", "แหวนบน"), "21": ring("21", "แหวนล่าง") },
+    });
+    const { s } = open();
+    s.pick(partA);
+    await vi.waitFor(() => expect(s.qc.ringBot).toBe("แหวนล่าง"));
+    s.pick(partB);
+    await vi.waitFor(() => expect(s.qc.record).toBeDefined());
+    expect(s.qc.flags.socket_ugh).toBe(false);
+    expect(s.qc.flags.switch_double).toBe(false);
+    expect(s.qc.boxes.values.ugh_double).toBe("");
+    expect([s.qc.ringTop, s.qc.ringBot]).toEqual(["", ""]);
   });
 });
 

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { CompressController } from "../controllers/compress_controller";
 import { FindController } from "../controllers/find_controller";
 import { PaintController } from "../controllers/paint_controller";
+import { QCAssembleController } from "../controllers/qcassemble_controller";
 import { SweepController } from "../controllers/sweep_controller";
 import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
@@ -21,6 +22,7 @@ import {
   SweepCard,
   SweepCardState,
 } from "../widgets/find_result_cards";
+import { QCCard, QCCardState } from "../widgets/find_qc_card";
 import { KVDLoading, NotFoundText } from "./loading";
 import css from "./find_work_page.module.css";
 
@@ -33,6 +35,7 @@ export class FindWorkPageState {
   readonly findController: FindController;
   readonly compressController: CompressController;
   readonly sweepController: SweepController;
+  readonly qcAssembleController: QCAssembleController;
   searchText = "";
   pickedRecordId: string | undefined = undefined;
   /** From a pick until the first of its record reads has answered. */
@@ -41,6 +44,7 @@ export class FindWorkPageState {
   readonly compress = new CompressCardState();
   readonly sweep = new SweepCardState();
   readonly paint = new PaintCardState();
+  readonly qc: QCCardState;
 
   private readonly core: TabCore<FindController>;
 
@@ -51,14 +55,21 @@ export class FindWorkPageState {
     this.sweepController = scope.put(new SweepController());
     // The painting controller is registered with the others, though nothing here asks it.
     scope.put(new PaintController());
+    const qc = (this.qcAssembleController = scope.put(new QCAssembleController()));
+    this.qc = new QCCardState({
+      nameOf: async (id) => (await qc.readQCDetailRing(id))?.data?.compositionName,
+      search: (text) => qc.fetchQCRing(text),
+    });
     makeAutoObservable<FindWorkPageState, "core">(this, {
       core: false,
       findController: false,
       compressController: false,
       sweepController: false,
+      qcAssembleController: false,
       compress: false,
       sweep: false,
       paint: false,
+      qc: false,
     });
   }
 
@@ -73,7 +84,7 @@ export class FindWorkPageState {
   /** Clears every card, then asks every stage for the part's record, all at once. */
   pick(row: PartSuggestion): void {
     const current = this.core.startPick();
-    for (const card of [this.compress, this.sweep, this.paint]) card.clear();
+    this.clearCards();
     this.resultsLoading = true;
     this.searchText = row.partNumber;
     this.pickedRecordId = row.recordId;
@@ -83,6 +94,10 @@ export class FindWorkPageState {
 
     this.then(current, find.readCompress(id), (m) => {
       this.compress.fill(m);
+      this.resultsLoading = false;
+    });
+    this.then(current, find.readQC(id), (m) => {
+      this.qc.fill(m);
       this.resultsLoading = false;
     });
     this.then(current, find.readPaint(id), (m) => {
@@ -115,9 +130,14 @@ export class FindWorkPageState {
     );
   }
 
+  private clearCards(): void {
+    for (const card of [this.compress, this.sweep, this.paint, this.qc]) card.clear();
+  }
+
   /** The screen is closing: nothing still on its way may change anything. */
   close(): void {
     this.core.endPick();
+    this.clearCards();
   }
 }
 
@@ -165,6 +185,7 @@ export const FindWorkPage = observer(function FindWorkPage() {
             <CompressCard card={s.compress} />
             <SweepCard card={s.sweep} />
             <PaintCard card={s.paint} />
+            <QCCard card={s.qc} />
           </div>
         )}
       </FormColumn>

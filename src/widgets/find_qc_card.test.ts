@@ -1,25 +1,34 @@
 import { describe, expect, it, vi } from "vitest";
+import { decodeModel } from "../models/json_model";
+import { FindQCModel } from "../models/find_qc_model";
 import { gate } from "../test/support";
 import { QCCardState, type RingLookups } from "./find_qc_card";
 
-/** A record as the decoder leaves it: the server's keys in camel case. */
-const record = (fields: Record<string, unknown> = {}) => ({
-  recordId: 41,
-  partId: 3,
-  socketUgh: 1,
-  switchDouble: 0,
-  switchFire: 1,
-  switchControl: undefined,
-  cbUgh: 0,
-  cbSwitchDouble: 1,
-  ughPiston: 0,
-  ughDouble: 12,
-  socketScrewupcompressStart: 3,
-  socketScrewupcompressEnd: 5,
-  bushRingTop: "7",
-  bushRingBot: "8",
-  ...fields,
-});
+/** An assembly answer as the work search decodes it. */
+const answer = (fields: Record<string, unknown> = {}) =>
+  decodeModel(
+    JSON.stringify({
+      success: true,
+      data: {
+        record_id: 41,
+        part_id: 3,
+        socket_ugh: 1,
+        switch_double: 0,
+        switch_fire: 1,
+        switch_control: null,
+        cb_ugh: 0,
+        cb_switch_double: 1,
+        ugh_piston: 0,
+        ugh_double: 12,
+        socket_screwupcompress_start: 3,
+        socket_screwupcompress_end: 5,
+        bush_ring_top: "7",
+        bush_ring_bot: "8",
+        ...fields,
+      },
+    }),
+    FindQCModel.fromJson,
+  );
 
 function lookups(names: Record<string, Promise<string | undefined>> = {}): RingLookups {
   return {
@@ -33,15 +42,15 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe("assembly card fill", () => {
   it("sets a flag only from the value 1, and writes every present value, 0 included", () => {
     const card = new QCCardState(lookups());
-    card.fill({ data: record({ cbUgh: 2 }) });
+    card.fill(answer({ cb_ugh: 2 }));
 
     expect(card.flags).toMatchObject({
-      socketUgh: true,
-      switchDouble: false,
-      switchFire: true,
-      switchControl: false,
-      cbUgh: false,
-      cbSwitchDouble: true,
+      socket_ugh: true,
+      switch_double: false,
+      switch_fire: true,
+      switch_control: false,
+      cb_ugh: false,
+      cb_switch_double: true,
     });
     expect(card.boxes.values).toMatchObject({
       ugh_piston: "0",
@@ -54,16 +63,16 @@ describe("assembly card fill", () => {
 
   it("an answer without a record changes nothing and shows no card", () => {
     const card = new QCCardState(lookups());
-    card.fill({});
+    card.fill(decodeModel('{"success":false}', FindQCModel.fromJson));
     card.fill(undefined);
     expect(card.record).toBeUndefined();
-    expect(card.flags.socketUgh).toBe(false);
+    expect(card.flags.socket_ugh).toBe(false);
   });
 
   it("asks no look-up for an empty or missing ring id", () => {
     const rings = lookups();
     const card = new QCCardState(rings);
-    card.fill({ data: record({ bushRingTop: "", bushRingBot: undefined }) });
+    card.fill(answer({ bush_ring_top: "", bush_ring_bot: null }));
     expect(rings.nameOf).not.toHaveBeenCalled();
   });
 
@@ -72,7 +81,7 @@ describe("assembly card fill", () => {
     const card = new QCCardState(
       lookups({ "7": top.opened.then(() => "แหวน NBR 40"), "8": Promise.resolve("แหวน FKM") }),
     );
-    card.fill({ data: record() });
+    card.fill(answer());
     await settle();
     expect([card.ringTop, card.ringBot]).toEqual(["", "แหวน FKM"]);
     top.open();
@@ -85,7 +94,7 @@ describe("assembly card fill", () => {
     ["finds no name", () => Promise.resolve(undefined)],
   ])("shows ไม่พบข้อมูล in the upper box when its look-up %s", async (_case, upper) => {
     const card = new QCCardState(lookups({ "7": upper(), "8": Promise.resolve("แหวน FKM") }));
-    card.fill({ data: record() });
+    card.fill(answer());
     await settle();
     expect([card.ringTop, card.ringBot]).toEqual(["ไม่พบข้อมูล", "แหวน FKM"]);
   });
@@ -93,9 +102,9 @@ describe("assembly card fill", () => {
   it("drops a ring name of an earlier pick", async () => {
     const late = gate();
     const card = new QCCardState(lookups({ "7": late.opened.then(() => "แหวนเก่า") }));
-    card.fill({ data: record({ bushRingBot: "" }) });
+    card.fill(answer({ bush_ring_bot: "" }));
     card.clear();
-    card.fill({ data: record({ bushRingTop: "", bushRingBot: "" }) });
+    card.fill(answer({ bush_ring_top: "", bush_ring_bot: "" }));
     late.open();
     await settle();
     expect(card.ringTop).toBe("");

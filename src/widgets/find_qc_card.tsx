@@ -1,6 +1,19 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { fieldName } from "../models/json_model";
+import {
+  QC_ARC,
+  QC_BUSH_PHOTOS,
+  QC_EN_PHOTOS,
+  QC_MIN_MAX,
+  QC_NUMBER_KEYS,
+  type QcArcSection,
+  type QcMinMaxSection,
+  type QcNumberKey,
+  type QcPhotoKey,
+} from "../constants/qc_record";
+import type { FindQCModel, FindQCModelData } from "../models/find_qc_model";
+import { qcRecordValue } from "../models/qc_detail_page2";
+import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import { Switch } from "../platform/switch";
 import { TypeAhead } from "../platform/type_ahead";
 import { NumberBox, RangeDash, Unit } from "./stage_form";
@@ -9,86 +22,37 @@ import { Picture, ResultCard, resultBox } from "./find_result_cards";
 import { NotFoundText } from "../pages/loading";
 import css from "./find_result_cards.module.css";
 
-/** A ring as its look-ups offer it. */
-export interface RingRow {
-  compositionId: string;
-  compositionName: string;
-}
-
 /** The ring look-ups the card makes through the assembly stage. */
 export interface RingLookups {
   /** The ring's name for an id; undefined when the look-up failed or found no name. */
   nameOf(id: string): Promise<string | undefined>;
   /** The rings for a typed text. */
-  search(text: string): Promise<RingRow[]>;
+  search(text: string): Promise<RingSuggestion[]>;
 }
 
-const FLAGS = {
-  socketUgh: "socket_ugh",
-  switchDouble: "switch_double",
-  switchFire: "switch_fire",
-  switchControl: "switch_control",
-  cbUgh: "cb_ugh",
-  cbSwitchDouble: "cb_switch_double",
-  cbSwitchFire: "cb_switch_fire",
-  cbSwitchControl: "cb_switch_control",
-} as const;
-type Flag = keyof typeof FLAGS;
+/** The card's flags: each arc unit's own flag, which enables its switches, and the switches. */
+const FLAG_KEYS = Object.values(QC_ARC).flatMap((arc) => [arc.flag, ...arc.switches]);
+type Flag = (typeof FLAG_KEYS)[number];
 
-/** The rows of a distance section: label, start key, end key. */
-const SOCKET_BEARING = [
-  ["ระยะขึ้นหยุด", "socket_up_start", "socket_up_end"],
-  ["ระยะอัดพิมพ์", "socket_compress_start", "socket_compress_end"],
-  ["ลงหยุด", "socket_down_start", "socket_down_end"],
-  ["ระยะปัจจุบัน", "socket_now_start", "socket_now_end"],
-] as const;
-const SOCKET_SCREW = [
-  ["ระยะขึ้นหยุด", "socket_screwup_start", "socket_screwup_end"],
-  ["ระยะอัดพิมพ์", "socket_screwupcompress_start", "socket_screwupcompress_end"],
-  ["ลงหยุด", "socket_screwdown_start", "socket_screwdown_end"],
-  ["ระยะปัจจุบัน", "socket_screwnow_start", "socket_screwnow_end"],
-] as const;
-const CB_BEARING = [
-  ["ระยะขึ้นหยุด", "cb_bearing_up_start", "cb_bearing_up_end"],
-  ["ระยะอัดพิมพ์", "cb_bearingcompress_start", "cb_bearingcompress_end"],
-  ["ลงหยุด", "cb_bearingdown_start", "cb_bearingdown_end"],
-  ["ระยะปัจจุบัน", "cb_bearing_now_start", "cb_bearing_now_end"],
-] as const;
-
-/** The five settings rows of an arc-unit section: label, socket key, centre-shaft key. */
-const ARC_ROWS = [
-  ["ดับเบิ้ล เร็ว/ช้า", "ugh_double", "cb_ugh_double"],
-  ["ไฟเข้า เร็ว/ช้า", "ugh_firein", "cb_ugh_firein"],
-  ["ไฟตัด เร็ว/ช้า", "ugh_firecut", "cb_ugh_firecut"],
-  ["ลูกสูบขึ้น เร็ว/ช้า", "ugh_piston", "cb_ugh_piston"],
-  ["ตั้งไฟ อ่อน/แรง", "ugh_setfire", "cb_ugh_setfire"],
-] as const;
-const ARC_SWITCHES = [
-  ["เปิด/ปิด ดับเบิ้ล", "switchDouble", "cbSwitchDouble"],
-  ["สวิทช์ไฟจ่าย", "switchFire", "cbSwitchFire"],
-  ["สวิทช์ตู้คอนโทรล", "switchControl", "cbSwitchControl"],
-] as const;
-
-const VALUE_KEYS = [
-  ...[SOCKET_BEARING, SOCKET_SCREW, CB_BEARING].flatMap((rows) =>
-    rows.flatMap(([, start, end]) => [start, end]),
-  ),
-  ...ARC_ROWS.flatMap(([, socket, cb]) => [socket, cb]),
-];
-type ValueKey = (typeof VALUE_KEYS)[number];
-
-/** One of the record's values by its server key. */
-function valueOf(record: object, key: string): unknown {
-  return (record as Record<string, unknown>)[fieldName(key)];
-}
+const DISTANCE_ROWS = ["ระยะขึ้นหยุด", "ระยะอัดพิมพ์", "ลงหยุด", "ระยะปัจจุบัน"];
+const ARC_ROWS = ["ดับเบิ้ล เร็ว/ช้า", "ไฟเข้า เร็ว/ช้า", "ไฟตัด เร็ว/ช้า", "ลูกสูบขึ้น เร็ว/ช้า", "ตั้งไฟ อ่อน/แรง"];
+const ARC_SWITCHES = ["เปิด/ปิด ดับเบิ้ล", "สวิทช์ไฟจ่าย", "สวิทช์ตู้คอนโทรล"];
+const PHOTO_CAPTIONS: Record<QcPhotoKey, string> = {
+  en_pic1: "รูปเต๋า",
+  en_pic2: "รูปขา",
+  en_pic3: "รูปประกอบเสร็จ",
+  bush_pic1: "รูปบูช",
+  bush_pic2: "รูปประกอบเสร็จ",
+  bush_pic3: "เหล็กปลอก",
+};
 
 const NOT_FOUND = "ไม่พบข้อมูล";
 
 /** The assembly card: the record, its flags and values, and the two ring boxes. */
 export class QCCardState {
-  record: object | undefined = undefined;
+  record: FindQCModelData | undefined = undefined;
   flags: Record<Flag, boolean> = QCCardState.noFlags();
-  readonly boxes = new TextFields<ValueKey>(VALUE_KEYS);
+  readonly boxes = new TextFields<QcNumberKey>(QC_NUMBER_KEYS);
   ringTop = "";
   ringBot = "";
   /** Tells whether the ring look-ups of a fill still belong to the latest one. */
@@ -103,7 +67,7 @@ export class QCCardState {
   }
 
   private static noFlags(): Record<Flag, boolean> {
-    return Object.fromEntries(Object.keys(FLAGS).map((f) => [f, false])) as Record<Flag, boolean>;
+    return Object.fromEntries(FLAG_KEYS.map((f) => [f, false])) as Record<Flag, boolean>;
   }
 
   clear(): void {
@@ -121,25 +85,25 @@ export class QCCardState {
   }
 
   /** The pick's assembly answer; undefined when its read failed. */
-  fill(model: { data?: object } | undefined): void {
+  fill(model: FindQCModel | undefined): void {
     if (!model) return;
     this.record = model.data;
     const r = model.data;
     if (!r) return;
-    for (const [flag, key] of Object.entries(FLAGS) as [Flag, string][])
-      if (valueOf(r, key) === 1) this.flags[flag] = true;
-    for (const key of VALUE_KEYS) {
-      const value = valueOf(r, key);
+    // Only the value 1 sets a flag; a flag is never cleared by a later answer of the pick.
+    for (const key of FLAG_KEYS) if (qcRecordValue(r, key) === 1) this.flags[key] = true;
+    for (const key of QC_NUMBER_KEYS) {
+      const value = qcRecordValue(r, key);
       if (value !== undefined) this.boxes.set(key, String(value));
     }
     const fill = ++this.filled;
-    this.lookUp("top", valueOf(r, "bush_ring_top"), fill);
-    this.lookUp("bot", valueOf(r, "bush_ring_bot"), fill);
+    this.lookUp("top", qcRecordValue(r, "bush_ring_top"), fill);
+    this.lookUp("bot", qcRecordValue(r, "bush_ring_bot"), fill);
   }
 
   /** Each look-up writes only its own box, and only for the latest fill. */
-  private lookUp(which: "top" | "bot", id: unknown, fill: number): void {
-    if (typeof id !== "string" || id === "") return;
+  private lookUp(which: "top" | "bot", id: string | undefined, fill: number): void {
+    if (id === undefined || id === "") return;
     void this.rings.nameOf(id).then(
       (name) => this.showRing(which, name, fill),
       () => this.showRing(which, undefined, fill),
@@ -152,7 +116,7 @@ export class QCCardState {
   }
 
   /** Ring suggestions for a typed text; the empty text asks nothing. */
-  ringSuggestions = async (text: string): Promise<RingRow[]> => {
+  ringSuggestions = async (text: string): Promise<RingSuggestion[]> => {
     if (text === "") return [];
     try {
       return await this.rings.search(text);
@@ -161,63 +125,88 @@ export class QCCardState {
     }
   };
 
-  picture(key: string): string | undefined {
-    if (!this.record) return undefined;
-    const value = valueOf(this.record, key);
-    return typeof value === "string" ? value : undefined;
+  picture(key: QcPhotoKey): string | undefined {
+    return this.record && qcRecordValue(this.record, key);
   }
 }
 
 // Views.
 
-const MountPicture = ({ base64, caption }: { base64: string | undefined; caption: string }) =>
-  base64 === undefined ? null : (
-    <figure className={css.figure}>
-      <Picture base64={base64} label={caption} keepArea />
-      <figcaption>{caption}</figcaption>
-    </figure>
-  );
-
-const EngineMount = observer(function EngineMount({ card }: { card: QCCardState }) {
+const MountPicture = observer(function MountPicture({
+  card,
+  photo,
+}: {
+  card: QCCardState;
+  photo: QcPhotoKey;
+}) {
+  const base64 = card.picture(photo);
+  if (base64 === undefined) return null;
   return (
-    <div className={css.block}>
-      <h3 className={css.qcHeading}>หิ้วเครื่อง</h3>
-      <MountPicture base64={card.picture("en_pic1")} caption="รูปเต๋า" />
-      <MountPicture base64={card.picture("en_pic2")} caption="รูปขา" />
-      <MountPicture base64={card.picture("en_pic3")} caption="รูปประกอบเสร็จ" />
-    </div>
+    <figure className={css.figure}>
+      <Picture base64={base64} label={PHOTO_CAPTIONS[photo]} keepArea />
+      <figcaption>{PHOTO_CAPTIONS[photo]}</figcaption>
+    </figure>
   );
 });
 
-const Distances = observer(function Distances({
+/** A bush photo keeps its caption also when the record has none. */
+const BushPicture = observer(function BushPicture({
   card,
-  heading,
-  sub,
-  rows,
+  photo,
 }: {
   card: QCCardState;
-  heading?: string;
-  sub: string;
-  rows: typeof SOCKET_BEARING | typeof SOCKET_SCREW | typeof CB_BEARING;
+  photo: QcPhotoKey;
 }) {
-  const group = `${heading ?? "เบ้า"} ${sub}`;
   return (
-    <div role="group" aria-label={group} className={css.block}>
-      {heading ? <h3 className={css.qcHeading}>{heading}</h3> : null}
-      <h4 className={css.qcSub}>{sub}</h4>
-      {rows.map(([label, start, end]) => (
-        <div key={label} className={css.distanceRow}>
-          <span className={css.grow}>{label}</span>
+    <figure className={css.figure}>
+      <Picture base64={card.picture(photo)} label={PHOTO_CAPTIONS[photo]} keepArea />
+      <figcaption>{PHOTO_CAPTIONS[photo]}</figcaption>
+    </figure>
+  );
+});
+
+function EngineMount({ card }: { card: QCCardState }) {
+  return (
+    <div className={css.block}>
+      <h3 className={css.qcHeading}>หิ้วเครื่อง</h3>
+      {QC_EN_PHOTOS.map((photo) => (
+        <MountPicture key={photo} card={card} photo={photo} />
+      ))}
+    </div>
+  );
+}
+
+const DISTANCE_TEXTS: Record<QcMinMaxSection, { heading?: string; sub: string; group: string }> = {
+  socket1: { heading: "เบ้า", sub: "ลูกปืน", group: "เบ้า ลูกปืน" },
+  socket2: { sub: "สกรู", group: "เบ้า สกรู" },
+  cb1: { heading: "เพลากลาง", sub: "ลูกปืน", group: "เพลากลาง ลูกปืน" },
+};
+
+const Distances = observer(function Distances({
+  card,
+  section,
+}: {
+  card: QCCardState;
+  section: QcMinMaxSection;
+}) {
+  const texts = DISTANCE_TEXTS[section];
+  return (
+    <div role="group" aria-label={texts.group} className={css.block}>
+      {texts.heading ? <h3 className={css.qcHeading}>{texts.heading}</h3> : null}
+      <h4 className={css.qcSub}>{texts.sub}</h4>
+      {QC_MIN_MAX[section].rows.map(([start, end], i) => (
+        <div key={start} className={css.distanceRow}>
+          <span className={css.grow}>{DISTANCE_ROWS[i]}</span>
           <NumberBox
             {...resultBox(80, false, true)}
             {...card.boxes.props(start)}
-            ariaLabel={`${label} ต่ำสุด`}
+            ariaLabel={`${DISTANCE_ROWS[i]} ต่ำสุด`}
           />
           <RangeDash />
           <NumberBox
             {...resultBox(80, false, true)}
             {...card.boxes.props(end)}
-            ariaLabel={`${label} สูงสุด`}
+            ariaLabel={`${DISTANCE_ROWS[i]} สูงสุด`}
           />
           <Unit>มม.</Unit>
         </div>
@@ -226,31 +215,40 @@ const Distances = observer(function Distances({
   );
 });
 
-const ArcUnit = observer(function ArcUnit({ card, cb }: { card: QCCardState; cb: boolean }) {
-  const enabled = cb ? card.flags.cbUgh : card.flags.socketUgh;
+const ARC_GROUPS: Record<QcArcSection, string> = { socket3: "เบ้า อ๊าก", cb2: "เพลากลาง อ๊าก" };
+
+const ArcUnit = observer(function ArcUnit({
+  card,
+  section,
+}: {
+  card: QCCardState;
+  section: QcArcSection;
+}) {
+  const arc = QC_ARC[section];
+  const enabled = card.flags[arc.flag];
   return (
-    <div role="group" aria-label={cb ? "อ๊าก เพลากลาง" : "อ๊าก เบ้า"} className={css.block}>
+    <div role="group" aria-label={ARC_GROUPS[section]} className={css.block}>
       <h4 className={css.qcSub}>อ๊าก</h4>
-      {ARC_ROWS.map(([label, socket, cbKey]) => (
-        <div key={label} className={css.distanceRow}>
-          <span className={css.grow}>{label}</span>
+      {arc.values.map((key, i) => (
+        <div key={key} className={css.distanceRow}>
+          <span className={css.grow}>{ARC_ROWS[i]}</span>
           <NumberBox
             {...resultBox(190, false, true)}
-            {...card.boxes.props(cb ? cbKey : socket)}
-            ariaLabel={label}
+            {...card.boxes.props(key)}
+            ariaLabel={ARC_ROWS[i]}
           />
         </div>
       ))}
-      {ARC_SWITCHES.map(([label, socket, cbFlag]) => (
-        <div key={label} className={css.distanceRow}>
-          <span className={css.grow}>{label}</span>
+      {arc.switches.map((key, i) => (
+        <div key={key} className={css.distanceRow}>
+          <span className={css.grow}>{ARC_SWITCHES[i]}</span>
           <Switch
-            checked={card.flags[cb ? cbFlag : socket]}
+            checked={card.flags[key]}
             onChange={() => undefined}
             onLabel="On"
             offLabel="Off"
             disabled={!enabled}
-            ariaLabel={label}
+            ariaLabel={ARC_SWITCHES[i]}
           />
         </div>
       ))}
@@ -258,20 +256,21 @@ const ArcUnit = observer(function ArcUnit({ card, cb }: { card: QCCardState; cb:
   );
 });
 
+const RING_LABELS = { top: "แหวนบน", bot: "แหวนล่าง" } as const;
+
 const RingField = observer(function RingField({
   card,
   which,
-  label,
 }: {
   card: QCCardState;
   which: "top" | "bot";
-  label: string;
 }) {
+  const label = RING_LABELS[which];
   return (
     <div className={css.distanceRow}>
       <span className={css.grow}>{label}</span>
       <div className={css.ringBox}>
-        <TypeAhead<RingRow>
+        <TypeAhead<RingSuggestion>
           value={which === "top" ? card.ringTop : card.ringBot}
           onValueChange={(text) => card.setRing(which, text)}
           suggestionsCallback={card.ringSuggestions}
@@ -288,36 +287,29 @@ const RingField = observer(function RingField({
   );
 });
 
-const BushPicture = ({ base64, caption }: { base64: string | undefined; caption: string }) => (
-  <figure className={css.figure}>
-    <Picture base64={base64} label={caption} keepArea />
-    <figcaption>{caption}</figcaption>
-  </figure>
-);
-
-const Bush = observer(function Bush({ card }: { card: QCCardState }) {
+function Bush({ card }: { card: QCCardState }) {
   return (
     <div className={css.block}>
       <h3 className={css.qcHeading}>บูช</h3>
-      <RingField card={card} which="top" label="แหวนบน" />
-      <RingField card={card} which="bot" label="แหวนล่าง" />
-      <BushPicture base64={card.picture("bush_pic1")} caption="รูปบูช" />
-      <BushPicture base64={card.picture("bush_pic2")} caption="รูปประกอบเสร็จ" />
-      <BushPicture base64={card.picture("bush_pic3")} caption="เหล็กปลอก" />
+      <RingField card={card} which="top" />
+      <RingField card={card} which="bot" />
+      {QC_BUSH_PHOTOS.map((photo) => (
+        <BushPicture key={photo} card={card} photo={photo} />
+      ))}
     </div>
   );
-});
+}
 
 export const QCCard = observer(function QCCard({ card }: { card: QCCardState }) {
   if (!card.record) return null;
   return (
     <ResultCard title="ประกอบ">
       <EngineMount card={card} />
-      <Distances card={card} heading="เบ้า" sub="ลูกปืน" rows={SOCKET_BEARING} />
-      <Distances card={card} sub="สกรู" rows={SOCKET_SCREW} />
-      <ArcUnit card={card} cb={false} />
-      <Distances card={card} heading="เพลากลาง" sub="ลูกปืน" rows={CB_BEARING} />
-      <ArcUnit card={card} cb />
+      <Distances card={card} section="socket1" />
+      <Distances card={card} section="socket2" />
+      <ArcUnit card={card} section="socket3" />
+      <Distances card={card} section="cb1" />
+      <ArcUnit card={card} section="cb2" />
       <Bush card={card} />
     </ResultCard>
   );
