@@ -202,6 +202,82 @@ test.describe("painting card", () => {
   });
 });
 
+test.describe("assembly card", () => {
+  const RING_11 = "แหวนเหล็กบน SPCC ø42 หนา 2.0 มม.";
+  const RING_21 = "แหวนเหล็กล่าง SS400 ø38 หนา 3.0 มม.";
+
+  test("shows the record's sections in order, switches from their flags, rings by name", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "EM-55", "EM-5503");
+    const c = await expand(page, "ประกอบ");
+    const sections = c.locator("[role=group][aria-label]");
+    expect(await sections.evaluateAll((g) => g.map((e) => e.ariaLabel))).toEqual([
+      "เบ้า ลูกปืน",
+      "เบ้า สกรู",
+      "เบ้า อ๊าก",
+      "เพลากลาง ลูกปืน",
+      "เพลากลาง อ๊าก",
+    ]);
+    for (const name of ["รูปเต๋า", "รูปขา", "รูปบูช", "เหล็กปลอก"])
+      await expect(c.getByRole("img", { name })).toBeVisible();
+    const bearing = c.getByRole("group", { name: "เบ้า ลูกปืน" });
+    await expect(box(bearing, "ระยะขึ้นหยุด ต่ำสุด")).toHaveValue("12");
+    await expect(box(bearing, "ระยะขึ้นหยุด สูงสุด")).toHaveValue("15");
+    await expect(box(bearing, "ระยะอัดพิมพ์ สูงสุด")).toBeDisabled();
+
+    const socketArc = c.getByRole("group", { name: "เบ้า อ๊าก" });
+    await expect(box(socketArc, "ดับเบิ้ล เร็ว/ช้า")).toHaveValue("2");
+    const double = socketArc.getByRole("switch", { name: "เปิด/ปิด ดับเบิ้ล" });
+    await expect(double).toHaveAttribute("aria-checked", "true");
+    await expect(double).toBeEnabled();
+    await double.click();
+    await expect(double).toHaveAttribute("aria-checked", "true");
+    await expect(socketArc.getByRole("switch", { name: "สวิทช์ไฟจ่าย" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+    const cbArc = c.getByRole("group", { name: "เพลากลาง อ๊าก" });
+    await expect(cbArc.getByRole("switch", { name: "สวิทช์ไฟจ่าย" })).toBeDisabled();
+
+    await expect(c.getByRole("combobox", { name: "แหวนบน" })).toHaveValue(RING_11);
+    await expect(c.getByRole("combobox", { name: "แหวนล่าง" })).toHaveValue(RING_21);
+  });
+
+  test("a failing ring look-up shows ไม่พบข้อมูล in its own field only", async ({ page, request }) => {
+    await openSearch(page, request);
+    await server.fault(request, "/qc/qcdetailring", "html", { times: 1 });
+    await pick(page, "EM-55", "EM-5503");
+    await server.served(request, "/qc/qcdetailring", 2);
+    const first = (await requestsTo(request, "/qc/qcdetailring"))[0].path;
+    const [failed, other, name] = first.endsWith("=11")
+      ? ["แหวนบน", "แหวนล่าง", RING_21]
+      : ["แหวนล่าง", "แหวนบน", RING_11];
+    const c = await expand(page, "ประกอบ");
+    await expect(c.getByRole("combobox", { name: failed })).toHaveValue("ไม่พบข้อมูล");
+    await expect(c.getByRole("combobox", { name: other })).toHaveValue(name);
+  });
+
+  test("a ring id the plant no longer lists shows ไม่พบข้อมูล; the ring field searches rings", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "RB-1021-A", "RB-1021-A");
+    const c = await expand(page, "ประกอบ");
+    const upper = c.getByRole("combobox", { name: "แหวนบน" });
+    await expect(upper).toHaveValue("ไม่พบข้อมูล");
+    await expect(c.getByRole("combobox", { name: "แหวนล่าง" })).toHaveValue(
+      "แหวนเหล็กล่าง SS400 ø45 หนา 3.2 มม.",
+    );
+    await upper.fill("สปริง");
+    await c.getByRole("option", { name: "แหวนสปริง ø32" }).click();
+    await expect(upper).toHaveValue("แหวนสปริง ø32");
+  });
+});
+
 test.describe("a second pick", () => {
   for (const kind of ["html", "network"] as const)
     test(`whose painting read fails (${kind}) shows no card of the first part`, async ({
