@@ -221,16 +221,14 @@ export function PhotoSourceSheet({
   );
 }
 
-/**
- * A photo from a picked file or from a record's Base64 text, only ever as an image. Bytes that
- * are no image leave its area empty.
- */
+/** A photo from a picked file or from a record's Base64 text, only ever as an image. */
 export function PhotoPreview({
   file,
   base64,
   label = "รูปภาพ",
   width,
   height,
+  hideBroken,
 }: {
   file?: Blob;
   base64?: string;
@@ -238,6 +236,8 @@ export function PhotoPreview({
   /** The area in pixels, where it is not 200 by 200. */
   width?: number;
   height?: number;
+  /** Bytes that are no image leave the area empty instead of the browser's broken image. */
+  hideBroken?: boolean;
 }) {
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
@@ -258,7 +258,7 @@ export function PhotoPreview({
       className={css.preview}
       style={width === undefined && height === undefined ? undefined : { width, height }}
       alt={label}
-      onError={(e) => (e.currentTarget.style.visibility = "hidden")}
+      onError={hideBroken ? (e) => (e.currentTarget.style.visibility = "hidden") : undefined}
     />
   );
 }
