@@ -102,3 +102,9 @@ export function parseReading(text: string | undefined): number | null | "invalid
   if (!/^-?\d+(\.\d+)?$/.test(t)) return "invalid";
   return Math.trunc(Number(t));
 }
+
+// Standard alphabet, padded, no line breaks: what the app must send for a photo. Kept to a plain
+// character class: a grouped repetition overflows the regex stack on a 30 MB photo.
+export function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
+import { registerGlue } from "./api/glue";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
@@ -60,6 +61,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerLogin(router);
   registerCompress(router);
+  registerGlue(router);
   return router;
 }
 

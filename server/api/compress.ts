@@ -2,6 +2,7 @@ import { compressSeed, type CompressRecord, type CompressTables } from "../fixtu
 import {
   found,
   formValue,
+  isBase64,
   notFound,
   NOT_FOUND,
   parseId,
@@ -20,12 +21,6 @@ export const compressTables = defineSection<CompressTables>("compress", () =>
 
 const READINGS = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 type Reading = (typeof READINGS)[number];
-
-// Standard alphabet, padded, no line breaks: what the app must send. Kept to a plain
-// character class: a grouped repetition overflows the regex stack on a 30 MB photo.
-function isBase64(text: string): boolean {
-  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
-}
 
 function contains(haystack: string, pattern: string): boolean {
   return haystack.toLowerCase().includes(pattern.toLowerCase());
