@@ -2,7 +2,8 @@ import { http, HttpResponse, type DefaultBodyType, type StrictRequest } from "ms
 import { reaction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import type { CompressAddValues, CompressEditValues } from "../services/compress_service";
-import { CompressController, type ImagePicker } from "./compress_controller";
+import type { ImagePicker } from "../platform/image_picker";
+import { CompressController } from "./compress_controller";
 import { SuggestionError } from "./model_reads";
 import { API, json, networkError, notJson, setUpApiServer, type Answer } from "../test/support";
 

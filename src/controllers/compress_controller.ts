@@ -7,15 +7,13 @@ import { CompressPartNumberModel3 } from "../models/compress_partnumber_model3";
 import { decodeAnswer } from "../models/json_model";
 import { MachineModel2 } from "../models/machine_model2";
 import type { PartSuggestion, RecordSuggestion } from "../models/suggestions";
-import { imagePicker } from "../platform/image_picker";
+import { imagePicker, type ImagePicker } from "../platform/image_picker";
 import {
   CompressService,
   type CompressAddValues,
   type CompressEditValues,
 } from "../services/compress_service";
-import { LatestReads, required, suggestionsOf } from "./model_reads";
-
-export type ImagePicker = typeof imagePicker;
+import { LatestReads, partSuggestions, recordSuggestions } from "./model_reads";
 
 /** The moulding stage's data: read results as observables, write answers as decoded JSON. */
 export class CompressController {
@@ -25,13 +23,11 @@ export class CompressController {
   detailModel2 = new CompressDetailModel2();
   machineModel2 = new MachineModel2();
   partNumberModel3 = new CompressPartNumberModel3();
-  readonly picker: ImagePicker;
 
   private readonly service = new CompressService();
-  private readonly reads = new LatestReads();
+  private readonly reads = new LatestReads<CompressController>(this);
 
-  constructor(picker: ImagePicker = imagePicker) {
-    this.picker = picker;
+  constructor(readonly picker: ImagePicker = imagePicker) {
     makeAutoObservable<this, "service" | "reads">(this, {
       partNumberModel: observableRef,
       compressModel: observableRef,
@@ -48,14 +44,7 @@ export class CompressController {
   // Reads: the fresh model of this request, or undefined when it failed. Stored when latest.
 
   readMachine2(id: string): Promise<MachineModel2 | undefined> {
-    return this.reads.read(
-      "machineModel2",
-      this.service.getMachine2(id),
-      MachineModel2.fromJson,
-      (m) => {
-        this.machineModel2 = m;
-      },
-    );
+    return this.reads.read("machineModel2", this.service.getMachine2(id), MachineModel2.fromJson);
   }
 
   readPartNumber3(id: string): Promise<CompressPartNumberModel3 | undefined> {
@@ -63,9 +52,6 @@ export class CompressController {
       "partNumberModel3",
       this.service.getPartNumber3(id),
       CompressPartNumberModel3.fromJson,
-      (m) => {
-        this.partNumberModel3 = m;
-      },
     );
   }
 
@@ -74,9 +60,6 @@ export class CompressController {
       "detailModel",
       this.service.getCompressDetail(id),
       CompressDetailModel.fromJson,
-      (m) => {
-        this.detailModel = m;
-      },
     );
   }
 
@@ -85,23 +68,13 @@ export class CompressController {
       "detailModel2",
       this.service.getCompressDetail2(id),
       CompressDetailModel2.fromJson,
-      (m) => {
-        this.detailModel2 = m;
-      },
     );
   }
 
   // Reads that never fail: the observable's value after the call, new or kept.
 
   async fetchMachine(): Promise<MachineModel2> {
-    await this.reads.read(
-      "machineModel2",
-      this.service.getMachine(),
-      MachineModel2.fromJson,
-      (m) => {
-        this.machineModel2 = m;
-      },
-    );
+    await this.reads.read("machineModel2", this.service.getMachine(), MachineModel2.fromJson);
     return this.machineModel2;
   }
 
@@ -132,14 +105,8 @@ export class CompressController {
       "partNumberModel",
       this.service.getPartNumber(pattern),
       CompressPartNumberModel.fromJson,
-      (m) => {
-        this.partNumberModel = m;
-      },
     );
-    return suggestionsOf(this.partNumberModel.data, (row) => ({
-      recordId: required(row.recordId),
-      partNumber: required(row.part),
-    }));
+    return partSuggestions(this.partNumberModel.data, (row) => row);
   }
 
   async fetchCompress(pattern: string): Promise<RecordSuggestion[]> {
@@ -147,15 +114,8 @@ export class CompressController {
       "compressModel",
       this.service.getCompress(pattern),
       CompressModel.fromJson,
-      (m) => {
-        this.compressModel = m;
-      },
     );
-    return suggestionsOf(this.compressModel.data, (row) => ({
-      recordId: required(row.recordId),
-      partId: required(row.partId),
-      partNumber: required(row.part),
-    }));
+    return recordSuggestions(this.compressModel.data, (row) => row);
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

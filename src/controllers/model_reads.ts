@@ -1,35 +1,47 @@
 import { runInAction } from "mobx";
 import { decodeModel, type JsonObject } from "../models/json_model";
+import type { PartSuggestion, RecordSuggestion } from "../models/suggestions";
+
+/** The keys of `T` whose values a model of type `M` may replace. */
+export type SlotOf<T, M> = {
+  [K in keyof T]: M extends T[K] ? K : never;
+}[keyof T];
 
 /**
  * Among overlapping reads into one observable, only the answer of the most recently started
  * request is stored: a late answer to an earlier pick never replaces newer data.
  */
-export class LatestReads {
-  private readonly latest = new Map<string, number>();
+export class LatestReads<T extends object> {
+  private readonly latest = new Map<PropertyKey, number>();
   private started = 0;
 
+  constructor(private readonly owner: T) {}
+
   /**
-   * Decodes this request's answer and stores it while no later read of `slot` has started.
-   * Returns this request's model (also when superseded), or undefined when it failed.
+   * Decodes this request's answer into `owner[slot]` while no later read of that slot has
+   * started. Returns this request's model (also when superseded), or undefined when it failed.
    */
   async read<M>(
-    slot: string,
+    slot: SlotOf<T, M>,
     text: Promise<string>,
     fromJson: (map: JsonObject) => M,
-    store: (model: M) => void,
   ): Promise<M | undefined> {
     const ticket = ++this.started;
     this.latest.set(slot, ticket);
     const model = decodeModel(await text, fromJson);
-    if (model !== undefined && this.latest.get(slot) === ticket) runInAction(() => store(model));
+    if (model !== undefined && this.latest.get(slot) === ticket)
+      runInAction(() => {
+        (this.owner as Record<PropertyKey, unknown>)[slot] = model;
+      });
     return model;
   }
 }
 
+export const LIST_LOAD_ERROR = "ไม่สามารถโหลดรายการได้";
+
 /** Why a picker could not build its list; the message is shown as the picker's error line. */
 export class SuggestionError extends Error {
-  constructor(message = "ไม่สามารถโหลดรายการได้") {
+  constructor(message = LIST_LOAD_ERROR) {
     super(message);
     this.name = "SuggestionError";
   }
@@ -45,4 +57,34 @@ export function suggestionsOf<R, S>(rows: readonly R[] | undefined, build: (row:
 export function required(value: string | number | undefined): string {
   if (value === undefined) throw new SuggestionError();
   return String(value);
+}
+
+type Id = string | number | undefined;
+
+/** The rows of a part list, as the add tabs' picker offers them. */
+export function partSuggestions<R>(
+  rows: readonly R[] | undefined,
+  pick: (row: R) => { recordId?: Id; part?: Id },
+): PartSuggestion[] {
+  return suggestionsOf(rows, (row) => {
+    const { recordId, part } = pick(row);
+    return { recordId: required(recordId), partNumber: required(part) };
+  });
+}
+
+/** The rows of a record list, as the edit tabs' picker offers them. */
+export function recordSuggestions<R>(
+  rows: readonly R[] | undefined,
+  pick: (row: R) => { recordId?: Id; partId?: Id; part?: Id; steelId?: Id },
+): RecordSuggestion[] {
+  return suggestionsOf(rows, (row) => {
+    const { recordId, partId, part, steelId } = pick(row);
+    const suggestion: RecordSuggestion = {
+      recordId: required(recordId),
+      partId: required(partId),
+      partNumber: required(part),
+    };
+    if (steelId !== undefined) suggestion.steelId = String(steelId);
+    return suggestion;
+  });
 }

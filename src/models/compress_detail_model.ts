@@ -1,16 +1,7 @@
-import {
-  objectOf,
-  readEnvelope,
-  readRow,
-  ResponseEnvelope,
-  writeEnvelope,
-  writeRow,
-  type JsonObject,
-  type Row,
-} from "./json_model";
+import { JsonRow, objectModel } from "./json_model";
 
 /** One moulding record in the older shape: pressures are texts here, and up to five machines come as integers. */
-export class CompressDetailModelData implements Row {
+export class CompressDetailModelData extends JsonRow {
   recordId?: number;
   partId?: number;
   rubberId?: number;
@@ -68,24 +59,7 @@ export class CompressDetailModelData implements Row {
     no: "text",
     name_th: "text",
   } as const;
-
-  static fromJson(map: JsonObject): CompressDetailModelData {
-    return readRow(new CompressDetailModelData(), map, CompressDetailModelData.keys);
-  }
-
-  toJson(): JsonObject {
-    return writeRow(this, CompressDetailModelData.keys);
-  }
 }
 
-const shape = objectOf(CompressDetailModelData);
-
-export class CompressDetailModel extends ResponseEnvelope<CompressDetailModelData> {
-  static fromJson(map: JsonObject): CompressDetailModel {
-    return readEnvelope(new CompressDetailModel(), map, shape);
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this, shape);
-  }
-}
+export const CompressDetailModel = objectModel(CompressDetailModelData);
+export type CompressDetailModel = InstanceType<typeof CompressDetailModel>;

@@ -1,16 +1,7 @@
-import {
-  objectOf,
-  readEnvelope,
-  readRow,
-  ResponseEnvelope,
-  writeEnvelope,
-  writeRow,
-  type JsonObject,
-  type Row,
-} from "./json_model";
+import { JsonRow, objectModel } from "./json_model";
 
 /** One moulding record. */
-export class CompressDetailModel2Data implements Row {
+export class CompressDetailModel2Data extends JsonRow {
   recordId?: number;
   partId?: number;
   /** Platen temperature, degrees. */
@@ -54,24 +45,7 @@ export class CompressDetailModel2Data implements Row {
     pic: "text",
     machine: "text",
   } as const;
-
-  static fromJson(map: JsonObject): CompressDetailModel2Data {
-    return readRow(new CompressDetailModel2Data(), map, CompressDetailModel2Data.keys);
-  }
-
-  toJson(): JsonObject {
-    return writeRow(this, CompressDetailModel2Data.keys);
-  }
 }
 
-const shape = objectOf(CompressDetailModel2Data);
-
-export class CompressDetailModel2 extends ResponseEnvelope<CompressDetailModel2Data> {
-  static fromJson(map: JsonObject): CompressDetailModel2 {
-    return readEnvelope(new CompressDetailModel2(), map, shape);
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this, shape);
-  }
-}
+export const CompressDetailModel2 = objectModel(CompressDetailModel2Data);
+export type CompressDetailModel2 = InstanceType<typeof CompressDetailModel2>;

@@ -1,16 +1,7 @@
-import {
-  listOf,
-  readEnvelope,
-  readRow,
-  ResponseEnvelope,
-  writeEnvelope,
-  writeRow,
-  type JsonObject,
-  type Row,
-} from "./json_model";
+import { JsonRow, listModel } from "./json_model";
 
 /** One moulding record that matches a typed pattern. */
-export class CompressModelData implements Row {
+export class CompressModelData extends JsonRow {
   recordId?: number;
   partId?: string;
   part?: string;
@@ -20,25 +11,8 @@ export class CompressModelData implements Row {
     part_id: "text",
     part: "text",
   } as const;
-
-  static fromJson(map: JsonObject): CompressModelData {
-    return readRow(new CompressModelData(), map, CompressModelData.keys);
-  }
-
-  toJson(): JsonObject {
-    return writeRow(this, CompressModelData.keys);
-  }
 }
-
-const shape = listOf(CompressModelData);
 
 /** Records found for the edit tab's picker. */
-export class CompressModel extends ResponseEnvelope<CompressModelData[]> {
-  static fromJson(map: JsonObject): CompressModel {
-    return readEnvelope(new CompressModel(), map, shape);
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this, shape);
-  }
-}
+export const CompressModel = listModel(CompressModelData);
+export type CompressModel = InstanceType<typeof CompressModel>;

@@ -1,21 +1,5 @@
-import {
-  readEnvelope,
-  ResponseEnvelope,
-  writeEnvelope,
-  type DataShape,
-  type JsonObject,
-} from "./json_model";
+import { flagModel } from "./json_model";
 
-// Only the flag and the message count; whatever `data` holds is ignored.
-const shape: DataShape<undefined> = { read: () => undefined, write: () => undefined };
-
-/** An answer carrying only the envelope. */
-export class CompressPartNumberModel2 extends ResponseEnvelope<undefined> {
-  static fromJson(map: JsonObject): CompressPartNumberModel2 {
-    return readEnvelope(new CompressPartNumberModel2(), map, shape);
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this, shape);
-  }
-}
+/** An answer carrying only the envelope: whatever `data` holds is ignored. */
+export const CompressPartNumberModel2 = flagModel();
+export type CompressPartNumberModel2 = InstanceType<typeof CompressPartNumberModel2>;

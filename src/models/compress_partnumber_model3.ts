@@ -1,16 +1,7 @@
-import {
-  listOf,
-  readEnvelope,
-  readRow,
-  ResponseEnvelope,
-  writeEnvelope,
-  writeRow,
-  type JsonObject,
-  type Row,
-} from "./json_model";
+import { JsonRow, listModel } from "./json_model";
 
 /** The standard moulding values of one part. */
-export class CompressPartNumberModel3Data implements Row {
+export class CompressPartNumberModel3Data extends JsonRow {
   partId?: number;
   part?: string;
   /** Mould cavities. */
@@ -30,24 +21,7 @@ export class CompressPartNumberModel3Data implements Row {
     bake_print: "int",
     in_out: "int",
   } as const;
-
-  static fromJson(map: JsonObject): CompressPartNumberModel3Data {
-    return readRow(new CompressPartNumberModel3Data(), map, CompressPartNumberModel3Data.keys);
-  }
-
-  toJson(): JsonObject {
-    return writeRow(this, CompressPartNumberModel3Data.keys);
-  }
 }
 
-const shape = listOf(CompressPartNumberModel3Data);
-
-export class CompressPartNumberModel3 extends ResponseEnvelope<CompressPartNumberModel3Data[]> {
-  static fromJson(map: JsonObject): CompressPartNumberModel3 {
-    return readEnvelope(new CompressPartNumberModel3(), map, shape);
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this, shape);
-  }
-}
+export const CompressPartNumberModel3 = listModel(CompressPartNumberModel3Data);
+export type CompressPartNumberModel3 = InstanceType<typeof CompressPartNumberModel3>;

@@ -1,21 +1,5 @@
-import {
-  readEnvelope,
-  ResponseEnvelope,
-  writeEnvelope,
-  type DataShape,
-  type JsonObject,
-} from "./json_model";
+import { flagModel } from "./json_model";
 
-// Only the flag and the message count; whatever `data` holds is ignored.
-const shape: DataShape<undefined> = { read: () => undefined, write: () => undefined };
-
-/** An answer carrying only the envelope. */
-export class FormulaModel extends ResponseEnvelope<undefined> {
-  static fromJson(map: JsonObject): FormulaModel {
-    return readEnvelope(new FormulaModel(), map, shape);
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this, shape);
-  }
-}
+/** An answer carrying only the envelope: whatever `data` holds is ignored. */
+export const FormulaModel = flagModel();
+export type FormulaModel = InstanceType<typeof FormulaModel>;

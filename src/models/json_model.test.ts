@@ -3,40 +3,29 @@ import { CompressDetailModel2, CompressDetailModel2Data } from "./compress_detai
 import { CompressPartNumberModel, CompressPartNumberModelData } from "./compress_partnumber_model";
 import {
   decodeModel,
-  listOf,
-  objectOf,
+  flagModel,
+  JsonRow,
+  listModel,
+  objectModel,
   parseJson,
-  readEnvelope,
-  readRow,
-  ResponseEnvelope,
-  writeEnvelope,
-  writeRow,
+  rowFromJson,
   type JsonObject,
-  type Row,
 } from "./json_model";
 
 /** One key of every kind, to reach the rules no moulding row uses. */
-class SampleData implements Row {
+class SampleData extends JsonRow {
   count?: number;
   ratio?: number;
   label?: string;
   code?: string;
 
-  static readonly keys = { count: "int", ratio: "real", label: "text", code: "jsonText" } as const;
-
-  toJson(): JsonObject {
-    return writeRow(this, SampleData.keys);
-  }
+  static readonly keys = { count: "int", ratio: "real", label: "text", code: "text" } as const;
 }
 
-class SampleList extends ResponseEnvelope<SampleData[]> {
-  static fromJson = (map: JsonObject) => readEnvelope(new SampleList(), map, listOf(SampleData));
-}
-
-class SampleObject extends ResponseEnvelope<SampleData> {
-  static fromJson = (map: JsonObject) =>
-    readEnvelope(new SampleObject(), map, objectOf(SampleData));
-}
+const SampleList = listModel(SampleData);
+type SampleList = InstanceType<typeof SampleList>;
+const SampleObject = objectModel(SampleData);
+const SampleFlag = flagModel();
 
 const row = (fields: Partial<SampleData>) => Object.assign(new SampleData(), fields);
 const list = (fields: Partial<SampleList>) => Object.assign(new SampleList(), fields);
@@ -105,10 +94,10 @@ describe("decoding an answer", () => {
       list({ data: [row({ label: "false" })] }),
     ],
     [
-      "a key that requires a JSON text refuses 12",
-      `{"data":[{"code":12}]}`,
-      SampleList.fromJson,
-      undefined,
+      "a flag answer ignores whatever data holds",
+      `{"success":true,"message":"ok","data":[1,{"a":2}]}`,
+      SampleFlag.fromJson,
+      Object.assign(new SampleFlag(), { success: true, message: "ok" }),
     ],
     [
       "data null gives no list",
@@ -193,16 +182,12 @@ describe("toJson", () => {
     });
 
     expect(Object.keys(new CompressPartNumberModel().toJson())).toEqual(["success", "message"]);
-    const empty = writeEnvelope(list({ data: [] }), listOf(SampleData));
+    const empty = list({ data: [] }).toJson();
     expect(empty).toEqual({ success: null, message: null, data: [] });
   });
 
   it("round-trips a decoded row", () => {
-    const decoded = readRow(
-      new SampleData(),
-      parseJson(`{"code":"x","count":2,"label":"b"}`),
-      SampleData.keys,
-    );
+    const decoded = rowFromJson(SampleData, parseJson(`{"code":"x","count":2,"label":"b"}`));
     expect(JSON.stringify(decoded.toJson())).toBe(
       `{"count":2,"ratio":null,"label":"b","code":"x"}`,
     );

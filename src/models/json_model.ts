@@ -4,7 +4,7 @@ import { isLosslessNumber, parse, type LosslessNumber } from "lossless-json";
  * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
  * text key keeps "12" and "12.0" apart.
  */
-export type KeyKind = "int" | "real" | "text" | "jsonText";
+export type KeyKind = "int" | "real" | "text";
 export type KeySpec = Readonly<Record<string, KeyKind>>;
 export type JsonObject = Record<string, unknown>;
 
@@ -55,15 +55,10 @@ export function readText(value: unknown): string {
   return JSON.stringify(toPlain(value));
 }
 
-function readJsonText(value: unknown): string {
-  return typeof value === "string" ? value : fail("text expected");
-}
-
 const readers: Record<KeyKind, (v: unknown) => unknown> = {
   int: readInt,
   real: readReal,
   text: readText,
-  jsonText: readJsonText,
 };
 
 /** `login_user` → `loginUser`, `IsDelete` → `isDelete`. */
@@ -108,29 +103,58 @@ export interface RowType<R> {
   readonly keys: KeySpec;
 }
 
-export interface Row {
-  toJson(): JsonObject;
+/**
+ * One row of an answer: a subclass declares its fields and `static keys` (JSON key → kind),
+ * the field names being the keys in camel case.
+ */
+export abstract class JsonRow {
+  toJson(): JsonObject {
+    return writeRow(this, (this.constructor as RowType<this>).keys);
+  }
+}
+
+/** Reads one row of `type` from a JSON object. */
+export function rowFromJson<R extends JsonRow>(type: RowType<R>, map: unknown): R {
+  return readRow(new type(), map, type.keys);
 }
 
 /** How an envelope's `data` is read: one row, or a list of rows. */
-export interface DataShape<D> {
+interface DataShape<D> {
   read(value: unknown): D;
   write(data: D): unknown;
 }
 
-export function objectOf<R extends Row>(type: RowType<R>): DataShape<R> {
-  return { read: (v) => readRow(new type(), v, type.keys), write: (r) => r.toJson() };
-}
+function envelopeOf<D>(shape: DataShape<D>) {
+  return class Envelope extends ResponseEnvelope<D> {
+    static readonly fromJson = (map: JsonObject): Envelope =>
+      readEnvelope(new Envelope(), map, shape);
 
-export function listOf<R extends Row>(type: RowType<R>): DataShape<R[]> {
-  return {
-    read: (v) =>
-      Array.isArray(v) ? v.map((e) => readRow(new type(), e, type.keys)) : fail("array expected"),
-    write: (rows) => rows.map((r) => r.toJson()),
+    toJson(): JsonObject {
+      return writeEnvelope(this, shape);
+    }
   };
 }
 
-export function readEnvelope<D, M extends ResponseEnvelope<D>>(
+// A model file declares its row and then one line, e.g.
+//   export const MachineModel2 = listModel(MachineModel2Data);
+//   export type MachineModel2 = InstanceType<typeof MachineModel2>;
+
+/** The answer whose `data` is a list of `row`. */
+export const listModel = <R extends JsonRow>(row: RowType<R>) =>
+  envelopeOf<R[]>({
+    read: (v) => (Array.isArray(v) ? v.map((e) => rowFromJson(row, e)) : fail("array expected")),
+    write: (rows) => rows.map((r) => r.toJson()),
+  });
+
+/** The answer whose `data` is one `row`. */
+export const objectModel = <R extends JsonRow>(row: RowType<R>) =>
+  envelopeOf<R>({ read: (v) => rowFromJson(row, v), write: (r) => r.toJson() });
+
+/** The answer of which only the flag and the message count; whatever `data` holds is ignored. */
+export const flagModel = () =>
+  envelopeOf<undefined>({ read: () => undefined, write: () => undefined });
+
+function readEnvelope<D, M extends ResponseEnvelope<D>>(
   model: M,
   map: unknown,
   shape: DataShape<D>,
@@ -147,7 +171,7 @@ export function readEnvelope<D, M extends ResponseEnvelope<D>>(
   return model;
 }
 
-export function writeEnvelope<D>(model: ResponseEnvelope<D>, shape: DataShape<D>): JsonObject {
+function writeEnvelope<D>(model: ResponseEnvelope<D>, shape: DataShape<D>): JsonObject {
   const out: JsonObject = { success: model.success ?? null, message: model.message ?? null };
   if (model.data !== undefined) out.data = shape.write(model.data);
   return out;

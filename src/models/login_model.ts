@@ -1,15 +1,6 @@
-import {
-  objectOf,
-  readEnvelope,
-  readRow,
-  ResponseEnvelope,
-  writeEnvelope,
-  writeRow,
-  type JsonObject,
-  type Row,
-} from "./json_model";
+import { JsonRow, objectModel } from "./json_model";
 
-export class LoginModelData implements Row {
+export class LoginModelData extends JsonRow {
   loginUser?: string;
   /** The server's echo of the password: held in memory only, never shown, sent or stored. */
   loginPassword?: string;
@@ -24,24 +15,7 @@ export class LoginModelData implements Row {
     login_personnal: "text",
     login_profile: "text",
   } as const;
-
-  static fromJson(map: JsonObject): LoginModelData {
-    return readRow(new LoginModelData(), map, LoginModelData.keys);
-  }
-
-  toJson(): JsonObject {
-    return writeRow(this, LoginModelData.keys);
-  }
 }
 
-const shape = objectOf(LoginModelData);
-
-export class LoginModel extends ResponseEnvelope<LoginModelData> {
-  static fromJson(map: JsonObject): LoginModel {
-    return readEnvelope(new LoginModel(), map, shape);
-  }
-
-  toJson(): JsonObject {
-    return writeEnvelope(this, shape);
-  }
-}
+export const LoginModel = objectModel(LoginModelData);
+export type LoginModel = InstanceType<typeof LoginModel>;

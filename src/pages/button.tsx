@@ -11,6 +11,8 @@ export interface KVDButtonProps {
   stretch?: boolean;
   textColor?: string;
   fontSize?: number;
+  /** Inert: a tap does nothing (the look stays, as the button has no disabled look). */
+  disabled?: boolean;
 }
 
 /** Pill-shaped button; no pressed or disabled look. */
@@ -23,11 +25,13 @@ export function KVDButton({
   stretch,
   textColor = "#FFFFFF",
   fontSize,
+  disabled,
 }: KVDButtonProps) {
   return (
     <button
       type="button"
       onClick={onTap}
+      disabled={disabled}
       style={{
         height,
         width: stretch ? undefined : width,
@@ -41,7 +45,7 @@ export function KVDButton({
         alignItems: "center",
         justifyContent: "center",
         padding: "0 8px",
-        cursor: "pointer",
+        cursor: disabled ? "default" : "pointer",
         fontSize,
         maxWidth: "100%",
       }}

@@ -26,7 +26,7 @@ const addEndpoint = (answer: Answer = json({ success: true, message: "บัน�
 const mould = (...rows: JsonBodyType[]) => found(rows);
 
 function setup() {
-  const t = stageTab();
+  const t = stageTab("CompressPage");
   const controller = t.scope.put(new CompressController(t.picker));
   const state = new CompressAddPageState(t.scope, t.nav);
   return { ...t, controller, state };
@@ -36,7 +36,7 @@ function setup() {
 async function pickLoaded(t: ReturnType<typeof setup>, id: string, partNumber: string) {
   t.state.pickPart({ recordId: id, partNumber });
   await vi.waitFor(() => expect(t.state.machinesLoaded).toBe(true));
-  await vi.waitFor(() => expect(t.state.mould.no).not.toBe(""));
+  await vi.waitFor(() => expect(t.state.mould.values.no).not.toBe(""));
 }
 
 const photo = (bytes: number | Uint8Array<ArrayBuffer>, name = "p.jpg") =>
@@ -66,7 +66,7 @@ describe("picking a part", () => {
     byId("/compress3", { "3": mould(...rows) });
     t.state.pickPart({ recordId: "3", partNumber: "EM-5503" });
     await vi.waitFor(() => expect(t.state.machinesLoaded).toBe(true));
-    await vi.waitFor(() => expect(t.state.mould).toEqual(expected));
+    await vi.waitFor(() => expect(t.state.mould.values).toEqual(expected));
   });
 
   it("asks for the machines and the mould data of the picked part's record id", async () => {
@@ -79,7 +79,7 @@ describe("picking a part", () => {
     expect(askedMachines).toEqual(["8"]);
     expect(askedMould).toEqual(["8"]);
     expect(t.state.partText).toBe("SM-3301-R");
-    expect(t.state.mould.bake_print).toBe("45");
+    expect(t.state.mould.values.bake_print).toBe("45");
   });
 
   it("starts from a clean form: the previous pick's readings, machines, mould data and photo are gone", async () => {
@@ -94,17 +94,17 @@ describe("picking a part", () => {
       },
     });
     await pickLoaded(t, "1", "RB-1021-A");
-    t.state.setReading("temp1", "170");
-    t.state.setReading("pressure2", "150");
+    t.state.readings.set("temp1", "170");
+    t.state.readings.set("pressure2", "150");
     t.state.openMachineList();
     t.state.selectMachine("M-01");
     t.picks.push(photo(10));
-    await t.state.pickPhoto("gallery");
-    expect(t.state.pic).toBeDefined();
+    await t.state.pic.pick("gallery");
+    expect(t.state.pic.file).toBeDefined();
 
     t.state.pickPart({ recordId: "3", partNumber: "EM-5503" });
     // Cleared at once, before any answer of the new pick.
-    expect(t.state.readings).toEqual({
+    expect(t.state.readings.values).toEqual({
       temp1: "",
       diff1: "",
       temp2: "",
@@ -112,13 +112,13 @@ describe("picking a part", () => {
       pressure1: "",
       pressure2: "",
     });
-    expect(t.state.mould).toEqual({ lum: "", no: "", bake_print: "", in_out: "" });
+    expect(t.state.mould.values).toEqual({ lum: "", no: "", bake_print: "", in_out: "" });
     expect(t.state.machine).toEqual([]);
-    expect(t.state.pic).toBeUndefined();
+    expect(t.state.pic.file).toBeUndefined();
     expect(t.state.visibleMachines).toEqual([]);
     release3.open();
     await vi.waitFor(() => expect(t.state.visibleMachines).toEqual(["M-03", "M-04"]));
-    await vi.waitFor(() => expect(t.state.mould.no).toBe("NR-55"));
+    await vi.waitFor(() => expect(t.state.mould.values.no).toBe("NR-55"));
   });
 
   it("drops late answers of an earlier pick", async () => {
@@ -144,7 +144,7 @@ describe("picking a part", () => {
     first.open();
     // Let the late answers land.
     await new Promise((r) => setTimeout(r, 50));
-    expect(t.state.mould).toEqual({ lum: "3", no: "NR-50", bake_print: "45", in_out: "10" });
+    expect(t.state.mould.values).toEqual({ lum: "3", no: "NR-50", bake_print: "45", in_out: "10" });
     expect(t.state.visibleMachines).toEqual(["M-02", "M-04"]);
     expect(t.state.partId).toBe("8");
   });
@@ -212,16 +212,16 @@ describe("photo", () => {
     const t = setup();
     const before = photo(4, "before.jpg");
     t.picks.push(before, photo(size, "big.jpg"));
-    await t.state.pickPhoto(source);
-    expect(t.state.pic).toBe(before);
-    await t.state.pickPhoto(source);
+    await t.state.pic.pick(source);
+    expect(t.state.pic.file).toBe(before);
+    await t.state.pic.pick(source);
     expect(t.picker.pickImage).toHaveBeenLastCalledWith(source);
     if (accepted) {
-      expect(t.state.pic?.name).toBe("big.jpg");
+      expect(t.state.pic.file?.name).toBe("big.jpg");
       expect(t.alerts()).toEqual([]);
     } else {
       // Refused: the slot keeps what it held.
-      expect(t.state.pic).toBe(before);
+      expect(t.state.pic.file).toBe(before);
       expect(t.alerts()).toHaveLength(1);
       expect(t.alerts()[0]).toMatchObject({
         messageText: "ไฟล์ภาพมีขนาดใหญ่กว่าที่กำหนด",
@@ -236,16 +236,16 @@ describe("photo", () => {
     const t = setup();
     const kept = photo(4);
     t.picks.push(kept, undefined);
-    await t.state.pickPhoto("gallery");
-    await t.state.pickPhoto("camera");
-    expect(t.state.pic).toBe(kept);
-    t.state.deletePhoto();
-    expect(t.state.pic).toBeUndefined();
+    await t.state.pic.pick("gallery");
+    await t.state.pic.pick("camera");
+    expect(t.state.pic.file).toBe(kept);
+    t.state.pic.clear();
+    expect(t.state.pic.file).toBeUndefined();
   });
 
   it("upload opens the source sheet; a choice keeps it open", async () => {
     const t = setup();
-    t.state.uploadPhoto();
+    t.state.pic.upload();
     expect(t.nav.routes.map((r) => r.kind)).toEqual(["screen", "screen", "sheet"]);
   });
 });
@@ -276,15 +276,15 @@ describe("saving", () => {
       pressure1: "100",
       pressure2: "130",
     }))
-      t.state.setReading(key as keyof typeof emptyReadings, text);
+      t.state.readings.set(key as keyof typeof emptyReadings, text);
     t.state.selectMachine("M-05");
     t.state.selectMachine("M-03");
     // Bytes whose Base64 holds "+", "/" and padding.
     const bytes = new Uint8Array([0xfb, 0xff, 0xbf, 0x00, 0x10]);
     t.picks.push(photo(bytes));
-    await t.state.pickPhoto("camera");
+    await t.state.pic.pick("camera");
     // The photo is kept as the file until it is sent.
-    expect(t.state.pic).toBeInstanceOf(File);
+    expect(t.state.pic.file).toBeInstanceOf(File);
 
     t.state.save();
     expect(t.busyShown()).toBe(true);
@@ -325,7 +325,7 @@ describe("saving", () => {
     const t = setup();
     const forms = addEndpoint();
     t.state.setPartText("RB");
-    t.state.setReading("temp1", "170");
+    t.state.readings.set("temp1", "170");
     t.state.save();
     expect(t.busyShown()).toBe(false);
     expect(t.alerts()).toEqual([
@@ -346,26 +346,26 @@ describe("saving", () => {
     byId("/compress3", { "1": mould({ lum: "4", no: "NR-60A", bake_print: 180, in_out: 25 }) });
     const forms = addEndpoint();
     await pickLoaded(t, "1", "RB-1021-A");
-    t.state.setReading("temp1", "165");
+    t.state.readings.set("temp1", "165");
     t.state.openMachineList();
     t.state.selectMachine("M-02");
     t.picks.push(photo(8));
-    await t.state.pickPhoto("gallery");
+    await t.state.pic.pick("gallery");
 
     t.state.save();
     const alert = await t.waitForAlert();
     expect(alert.messageText).toBe("บันทึกข้อมูลสำเร็จ");
     expect(t.busyShown()).toBe(false);
     // Nothing is cleared before OK.
-    expect(t.state.readings.temp1).toBe("165");
+    expect(t.state.readings.values.temp1).toBe("165");
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
     expect(t.state.partText).toBe("");
     expect(t.state.partId).toBeUndefined();
-    expect(t.state.readings).toEqual(emptyReadings);
-    expect(t.state.mould).toEqual({ lum: "", no: "", bake_print: "", in_out: "" });
+    expect(t.state.readings.values).toEqual(emptyReadings);
+    expect(t.state.mould.values).toEqual({ lum: "", no: "", bake_print: "", in_out: "" });
     expect(t.state.machine).toEqual([]);
-    expect(t.state.pic).toBeUndefined();
+    expect(t.state.pic.file).toBeUndefined();
 
     t.state.save();
     expect(t.alerts()[0].messageText).toBe("กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล");
@@ -384,11 +384,11 @@ describe("saving", () => {
     byId("/compress3", { "2": mould({ lum: "4", no: "NR-60A", bake_print: 180, in_out: 25 }) });
     addEndpoint(answer);
     await pickLoaded(t, "2", "RB-1021-B");
-    t.state.setReading("pressure1", "120");
+    t.state.readings.set("pressure1", "120");
     t.state.selectMachine("M-01");
     const kept = photo(3);
     t.picks.push(kept);
-    await t.state.pickPhoto("gallery");
+    await t.state.pic.pick("gallery");
 
     t.state.save();
     const alert = await t.waitForAlert();
@@ -397,10 +397,10 @@ describe("saving", () => {
     expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
     expect(t.state.partId).toBe("2");
     expect(t.state.partText).toBe("RB-1021-B");
-    expect(t.state.readings.pressure1).toBe("120");
+    expect(t.state.readings.values.pressure1).toBe("120");
     expect(t.state.machine).toEqual(["M-01"]);
-    expect(t.state.pic).toBe(kept);
-    expect(t.state.mould.no).toBe("NR-60A");
+    expect(t.state.pic.file).toBe(kept);
+    expect(t.state.mould.values.no).toBe("NR-60A");
   });
 
   it("a second save while the first is in flight posts nothing more", async () => {

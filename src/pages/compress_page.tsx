@@ -11,21 +11,14 @@ export class CompressPageState {
   readonly tabController = new StageTabs();
   readonly controller: CompressController;
   loading = true;
-  private started = false;
 
   constructor(scope: Scope) {
     this.controller = scope.put(new CompressController());
-    makeAutoObservable<CompressPageState, "started">(this, {
-      controller: false,
-      tabController: false,
-      started: false,
-    });
+    makeAutoObservable(this, { controller: false, tabController: false });
   }
 
-  /** Loads every machine behind the loading dots; the tabs come only after it. */
+  /** Loads every machine behind the loading dots; the tabs come only after it (run once). */
   async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
     await this.controller.fetchMachine();
     runInAction(() => (this.loading = false));
   }

@@ -84,7 +84,7 @@ const row = (recordId: string, partId: string, partNumber: string): RecordSugges
   partNumber,
 });
 function setup() {
-  const t = stageTab();
+  const t = stageTab("CompressPage");
   const controller = t.scope.put(new CompressController(t.picker));
   const state = new CompressViewPageState(t.scope, t.stage, t.nav);
   return { ...t, controller, state };
@@ -134,7 +134,7 @@ describe("loading a picked record", () => {
     byId("/compress/detail2", { "101": found(detail2(fields)) });
     const older = byId("/compress/detail", { "101": found(detail(fields)) });
     await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
-    expect(t.state.boxes).toEqual(boxes);
+    expect(t.state.boxes.values).toEqual(boxes);
     expect(t.state.machine1).toBeUndefined();
     expect(t.state.pickerText).toBe("RB-1021-A");
     expect(t.state.partId).toBe("1");
@@ -188,7 +188,7 @@ describe("loading a picked record", () => {
       ),
     });
     await pickLoaded(t, row("102", "3", "EM-5503"), older);
-    expect(t.state.boxes).toEqual(boxes);
+    expect(t.state.boxes.values).toEqual(boxes);
     expect(t.state.machine1).toBe(machine1);
     expect(t.state.selectedMachines).toEqual(["M-03 อัด 300 ตัน", "M-05 อัด 500 ตัน"]);
   });
@@ -204,7 +204,7 @@ describe("loading a picked record", () => {
       "101": found(detail({ diff1: null, temp2: 0, machine1: 2, ...olderFields })),
     });
     await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
-    expect(t.state.boxes).toMatchObject({ diff1: "", temp2: "" });
+    expect(t.state.boxes.values).toMatchObject({ diff1: "", temp2: "" });
     expect(t.state.machine1).toBeUndefined();
   });
 
@@ -280,7 +280,7 @@ describe("a record read that brings no record", () => {
     await settle();
     expect(t.state.record).toBeUndefined();
     // Nothing of the record shown before.
-    expect(t.state.boxes).toEqual({
+    expect(t.state.boxes.values).toEqual({
       temp1: "",
       diff1: "",
       temp2: "",
@@ -289,7 +289,7 @@ describe("a record read that brings no record", () => {
       pressure2: "",
     });
     expect(t.state.selectedMachines).toEqual([]);
-    expect(t.state.hasPhoto).toBe(false);
+    expect(t.state.pic.hasPhoto).toBe(false);
     expect(older).toEqual(["101"]);
     t.state.save();
     t.state.delete();
@@ -323,10 +323,10 @@ describe("picks in quick succession", () => {
     first.open();
     await settle();
     expect(t.state.record?.recordId).toBe(106);
-    expect(t.state.boxes.temp1).toBe("175");
+    expect(t.state.boxes.values.temp1).toBe("175");
     expect(t.state.machineNames).toEqual(["M-02 อัด 200 ตัน", "M-04 อัด 300 ตัน"]);
     expect(t.state.selectedMachines).toEqual(["M-04 อัด 300 ตัน"]);
-    expect(t.state.ownPhoto).toBe("T1JH");
+    expect(t.state.pic.stored).toBe("T1JH");
     expect(older).toEqual(["106"]);
   });
 
@@ -350,7 +350,7 @@ describe("picks in quick succession", () => {
     await pickLoaded(t, row("104", "1", "RB-1021-A"), older);
     first.open();
     await settle();
-    expect(t.state.boxes.temp1).toBe("168");
+    expect(t.state.boxes.values.temp1).toBe("168");
     expect(t.state.machine1).toBeUndefined();
   });
 
@@ -367,25 +367,25 @@ describe("picks in quick succession", () => {
     });
     await pickLoaded(t, row("102", "3", "EM-5503"), older);
     t.picks.push(new File([new Uint8Array(4)], "new.jpg"));
-    await t.state.pickPhoto("gallery");
-    expect(t.state.newPhoto).toBeDefined();
+    await t.state.pic.pick("gallery");
+    expect(t.state.pic.file).toBeDefined();
     expect(t.state.machine1).toBe(3);
 
     t.state.pickRecord(row("103", "4", "BU-7710-2"));
     expect(t.state.loading).toBe(true);
     expect(t.state.record).toBeUndefined();
-    expect(t.state.newPhoto).toBeUndefined();
+    expect(t.state.pic.file).toBeUndefined();
     expect(t.state.machine1).toBeUndefined();
     expect(t.state.selectedMachines).toEqual([]);
     expect(t.state.machineNames).toEqual([]);
-    expect(Object.values(t.state.boxes).every((v) => v === "")).toBe(true);
+    expect(Object.values(t.state.boxes.values).every((v) => v === "")).toBe(true);
     // Edit and delete act only on a record shown.
     t.state.save();
     t.state.delete();
     expect(t.alerts()).toEqual([]);
     second.open();
     await vi.waitFor(() => expect(t.state.record?.recordId).toBe(103));
-    expect(t.state.hasPhoto).toBe(false);
+    expect(t.state.pic.hasPhoto).toBe(false);
   });
 });
 
@@ -396,14 +396,14 @@ describe("photo", () => {
     byId("/compress/detail2", { "101": found(detail2({})) });
     const older = byId("/compress/detail", { "101": found(detail({})) });
     await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
-    expect(t.state.ownPhoto).toBe("QUJD");
-    t.state.deletePhoto();
-    expect(t.state.hasPhoto).toBe(false);
+    expect(t.state.pic.stored).toBe("QUJD");
+    t.state.pic.clear();
+    expect(t.state.pic.hasPhoto).toBe(false);
     const file = new File([new Uint8Array(4)], "n.jpg");
     t.picks.push(file);
-    await t.state.pickPhoto("camera");
-    expect(t.state.ownPhoto).toBeUndefined();
-    expect(t.state.newPhoto).toBe(file);
+    await t.state.pic.pick("camera");
+    expect(t.state.pic.stored).toBeUndefined();
+    expect(t.state.pic.file).toBe(file);
   });
 
   it.each([
@@ -414,9 +414,9 @@ describe("photo", () => {
     const before = new File([new Uint8Array(2)], "before.jpg");
     const big = new File([new Uint8Array(size)], "big.jpg");
     t.picks.push(before, big);
-    await t.state.pickPhoto("gallery");
-    await t.state.pickPhoto("gallery");
-    expect(t.state.newPhoto).toBe(accepted ? big : before);
+    await t.state.pic.pick("gallery");
+    await t.state.pic.pick("gallery");
+    expect(t.state.pic.file).toBe(accepted ? big : before);
     expect(t.alerts().map((a) => [a.messageText, a.okColor])).toEqual(
       accepted ? [] : [["ไฟล์ภาพมีขนาดใหญ่กว่าที่กำหนด", colors.black]],
     );
@@ -443,30 +443,30 @@ describe("edit", () => {
     ["untouched: every value, the own photo unchanged", () => {}, all],
     [
       "temp1 emptied: neither temp1 nor diff1",
-      (s) => (s.setBox("temp1", ""), s.setBox("diff1", "3")),
+      (s) => (s.boxes.set("temp1", ""), s.boxes.set("diff1", "3")),
       without("temp1", "diff1"),
     ],
     [
       "temp2 emptied: neither temp2 nor diff2",
-      (s) => s.setBox("temp2", ""),
+      (s) => s.boxes.set("temp2", ""),
       without("temp2", "diff2"),
     ],
     [
       "diff2 emptied beside temp2: diff2 as the empty text",
-      (s) => s.setBox("diff2", ""),
+      (s) => s.boxes.set("diff2", ""),
       replaced({ diff2: "" }),
     ],
     [
       "tolerances typed: sent as typed",
-      (s) => (s.setBox("diff1", "3"), s.setBox("diff2", "7")),
+      (s) => (s.boxes.set("diff1", "3"), s.boxes.set("diff2", "7")),
       replaced({ diff1: "3", diff2: "7" }),
     ],
     [
       "pressures emptied: left out",
-      (s) => (s.setBox("pressure1", ""), s.setBox("pressure2", "")),
+      (s) => (s.boxes.set("pressure1", ""), s.boxes.set("pressure2", "")),
       without("pressure1", "pressure2"),
     ],
-    ["photo deleted: no pic at all", (s) => s.deletePhoto(), without("pic")],
+    ["photo deleted: no pic at all", (s) => s.pic.clear(), without("pic")],
     [
       "machines removed: machine as the empty text",
       (s) => (s.removeMachine("M-01 อัด 200 ตัน"), s.removeMachine("M-02 อัด 200 ตัน")),
@@ -480,11 +480,11 @@ describe("edit", () => {
     [
       "photo replaced: the new file as Base64",
       async (s) => {
-        s.deletePhoto();
-        (s.controller.picker.pickImage as ReturnType<typeof vi.fn>).mockResolvedValueOnce(
+        s.pic.clear();
+        vi.spyOn(CompressController.prototype, "getImageFromGallery").mockResolvedValueOnce(
           new File([new Uint8Array([0xfb, 0xff, 0xbf, 0x00, 0x10])], "n.jpg"),
         );
-        await s.pickPhoto("gallery");
+        await s.pic.pick("gallery");
       },
       replaced({ pic: "+/+/ABA=" }),
     ],
@@ -502,6 +502,28 @@ describe("edit", () => {
     expect(t.topAlert().messageText).toBe("ยืนยันการแก้ไขข้อมูล ?");
     await confirmAndWait(t);
     expect(edits).toEqual([fields]);
+  });
+
+  it("posts what the screen shows at OK: an older-record answer that lands while the confirmation is open", async () => {
+    const t = setup();
+    const g = gate();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", { "101": found(detail2({})) });
+    const older = byId("/compress/detail", {
+      "101": after(g, found(detail({ temp1: 171, diff1: 3, no: "NR-60A", name_th: "ยาง" }))),
+    });
+    const edits = write("/compress/edit");
+    t.state.pickRecord(row("101", "1", "RB-1021-A"));
+    await vi.waitFor(() => expect(older).toHaveLength(1));
+    expect(t.state.boxes.values.temp1).toBe("165");
+    t.state.save();
+    g.open();
+    await vi.waitFor(() => expect(t.state.boxes.values.temp1).toBe("171"));
+    await confirmAndWait(t);
+    expect(edits[0].slice(2, 4)).toEqual([
+      ["temp1", "171"],
+      ["diff1", "3"],
+    ]);
   });
 
   it("a record with an empty machine text and one machine chosen sends just that name", async () => {
@@ -622,12 +644,12 @@ describe("write outcomes", () => {
   for (const [name, path, start, , failure] of flows) {
     it.each(failures)(`${name}, %s: OK returns to the tab as it was`, async (_, answer) => {
       const { t, forms } = await loaded(path, answer);
-      t.state.setBox("temp1", "171");
+      t.state.boxes.set("temp1", "171");
       t.state.selectMachine("M-02 อัด 200 ตัน");
       const before = {
-        boxes: { ...t.state.boxes },
+        boxes: { ...t.state.boxes.values },
         machines: [...t.state.selectedMachines],
-        photo: t.state.ownPhoto,
+        photo: t.state.pic.stored,
       };
       start(t.state);
       const alert = await confirmAndWait(t);
@@ -635,9 +657,9 @@ describe("write outcomes", () => {
       alert.onOk();
       expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
       expect({
-        boxes: t.state.boxes,
+        boxes: t.state.boxes.values,
         machines: t.state.selectedMachines,
-        photo: t.state.ownPhoto,
+        photo: t.state.pic.stored,
       }).toEqual(before);
       expect(t.state.record?.recordId).toBe(101);
       // The same form can be saved again at once.

@@ -34,3 +34,11 @@ export function pickImage(source: "camera" | "gallery"): Promise<File | undefine
 
 /** Indirection so callers can be given a fake picker in tests. */
 export const imagePicker = { pickImage };
+
+export type ImagePicker = typeof imagePicker;
+
+/** What a stage controller offers its photo slots: a photo from either source. */
+export interface PhotoSource {
+  getImageFromCamera(): Promise<File | undefined>;
+  getImageFromGallery(): Promise<File | undefined>;
+}

@@ -3,7 +3,7 @@ import { setupServer } from "msw/node";
 import { runInAction } from "mobx";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
-import type { ImagePicker } from "../controllers/compress_controller";
+import type { ImagePicker } from "../platform/image_picker";
 import { UserController } from "../controllers/user_controller";
 import { LoginModel } from "../models/login_model";
 import { KVDAlertDialog, type KVDAlertDialogProps } from "../pages/alert_dialog";
@@ -110,7 +110,7 @@ export function deleteSecureStore(): Promise<void> {
  * A menu with a stage screen on it and somchai signed in, for a stage tab's state: the scope
  * to register under, a photo picker that hands out `picks`, and views of the dialogs shown.
  */
-export function stageTab() {
+export function stageTab(stageName = "StagePage") {
   const registry = new Registry();
   const nav = new Navigator(registry);
   nav.home("MenuPage", null);
@@ -121,7 +121,7 @@ export function stageTab() {
       data: { login_user: "somchai", login_name: "สมชาย ใจดี" },
     });
   });
-  const stage = nav.push("CompressPage", null)!;
+  const stage = nav.push(stageName, null)!;
   const scope = scopeOf(stage.owner, registry);
   const picks: Array<File | undefined> = [];
   const picker: ImagePicker = { pickImage: vi.fn(async () => picks.shift()) };
@@ -137,6 +137,15 @@ export function stageTab() {
   const kinds = () => nav.routes.map((r) => (r.kind === "screen" ? r.name : r.kind));
   const waitForAlert = () =>
     vi.waitFor(() => expect(alerts()).toHaveLength(1)).then(() => alerts()[0]);
+  /** Taps OK on the confirmation on top and waits for the write's result alert. */
+  const confirmAndWait = async (): Promise<KVDAlertDialogProps> => {
+    const confirm = topAlert();
+    expect(confirm).toMatchObject({ showCancel: true });
+    confirm.onOk();
+    await vi.waitFor(() => expect(busyShown()).toBe(false));
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+    return topAlert();
+  };
   return {
     registry,
     nav,
@@ -149,5 +158,6 @@ export function stageTab() {
     busyShown,
     kinds,
     waitForAlert,
+    confirmAndWait,
   };
 }

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { LIST_LOAD_ERROR } from "../controllers/model_reads";
 import { NotFoundText } from "../pages/loading";
 import { TypeAhead } from "../platform/type_ahead";
 import { FormRow, stageCss as css } from "./stage_form";
@@ -33,7 +34,7 @@ function PartPickerView<S extends PickerRow>({
           noItemsFound={<NotFoundText />}
           errorBuilder={(error) => (
             <p className={css.errorLine}>
-              {error instanceof Error && error.message ? error.message : "ไม่สามารถโหลดรายการได้"}
+              {error instanceof Error && error.message ? error.message : LIST_LOAD_ERROR}
             </p>
           )}
           placeholder="โปรดระบุ"

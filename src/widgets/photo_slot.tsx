@@ -1,7 +1,10 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { MaterialIcon } from "../platform/icons";
+import type { PhotoSource as PhotoPicker } from "../platform/image_picker";
 import type { Navigator, Route } from "../platform/navigator";
 import { showAlert } from "./dialogs";
 import { stageCss as css } from "./stage_form";
@@ -15,18 +18,17 @@ export type PhotoSource = "camera" | "gallery";
  * Checks a picked file: one above the limit raises the size alert and is refused, so the slot
  * keeps what it held. Gives back the file to keep, or undefined.
  */
-export function acceptPhoto(nav: Navigator, file: File | undefined): File | undefined {
+export function acceptPhoto(
+  nav: Navigator,
+  file: File | undefined,
+  checkSize = true,
+): File | undefined {
   if (!file) return undefined;
-  if (file.size > maxImageBytes) {
+  if (checkSize && file.size > maxImageBytes) {
     showAlert(nav, { message: "ไฟล์ภาพมีขนาดใหญ่กว่าที่กำหนด", okColor: colors.black });
     return undefined;
   }
   return file;
-}
-
-export interface PhotoPicker {
-  getImageFromCamera(): Promise<File | undefined>;
-  getImageFromGallery(): Promise<File | undefined>;
 }
 
 /** Picks one photo from the chosen source and checks its size; undefined when none is kept. */
@@ -34,17 +36,112 @@ export async function pickPhoto(
   nav: Navigator,
   picker: PhotoPicker,
   source: PhotoSource,
+  checkSize = true,
 ): Promise<File | undefined> {
   try {
     const file = await (source === "camera"
       ? picker.getImageFromCamera()
       : picker.getImageFromGallery());
-    return acceptPhoto(nav, file);
+    return acceptPhoto(nav, file, checkSize);
   } catch {
     // The picker was refused: the slot keeps what it holds.
     return undefined;
   }
 }
+
+/**
+ * One photo of a form: a file picked here, or the record's stored photo as Base64 text. What is
+ * sent is the stored photo while there is one, otherwise the picked file.
+ */
+export class PhotoSlot {
+  file: File | undefined = undefined;
+  stored: string | undefined = undefined;
+
+  constructor(
+    private readonly nav: Navigator,
+    private readonly picker: PhotoPicker,
+    /** Some screens take any size, as the server lets them. */
+    private readonly checkSize = true,
+  ) {
+    makeAutoObservable<PhotoSlot, "nav" | "picker" | "checkSize">(this, {
+      nav: false,
+      picker: false,
+      checkSize: false,
+    });
+  }
+
+  get hasPhoto(): boolean {
+    return this.stored !== undefined || this.file !== undefined;
+  }
+
+  get value(): Blob | string | undefined {
+    return this.stored ?? this.file;
+  }
+
+  /** The record's photo; an empty text is no photo. */
+  setStored(base64: string | undefined): void {
+    this.stored = base64 ? base64 : undefined;
+  }
+
+  upload(): void {
+    openPhotoSourceSheet(this.nav, (source) => void this.pick(source));
+  }
+
+  async pick(source: PhotoSource): Promise<void> {
+    const file = await pickPhoto(this.nav, this.picker, source, this.checkSize);
+    if (file) runInAction(() => (this.file = file));
+  }
+
+  /** Empties the slot: the picked file and the stored photo both go. */
+  clear(): void {
+    this.file = undefined;
+    this.stored = undefined;
+  }
+}
+
+export interface PhotoSlotButtonProps {
+  slot: PhotoSlot;
+  uploadLabel?: string;
+  deleteLabel?: string;
+  width?: { upload: number; delete: number };
+  height?: number;
+  fontSize?: number;
+  disabled?: boolean;
+}
+
+/** The slot's upload or delete button. */
+export const PhotoSlotButton = observer(function PhotoSlotButton({
+  slot,
+  disabled,
+  ...look
+}: PhotoSlotButtonProps) {
+  return (
+    <PhotoButton
+      {...look}
+      hasPhoto={slot.hasPhoto}
+      disabled={disabled}
+      onUpload={() => slot.upload()}
+      onDelete={() => slot.clear()}
+    />
+  );
+});
+
+/** The slot's photo, if it holds one. */
+export const PhotoSlotPreview = observer(function PhotoSlotPreview({
+  slot,
+  label,
+}: {
+  slot: PhotoSlot;
+  label?: string;
+}) {
+  return (
+    <PhotoPreview
+      file={slot.stored === undefined ? slot.file : undefined}
+      base64={slot.stored}
+      label={label}
+    />
+  );
+});
 
 /** Opens the sheet; a choice keeps it open until the worker taps outside it or goes back. */
 export function openPhotoSourceSheet(nav: Navigator, choose: (source: PhotoSource) => void): void {
@@ -107,34 +204,56 @@ export function PhotoButton({
   hasPhoto,
   onUpload,
   onDelete,
+  uploadLabel = "อัปโหลดรูปภาพ",
+  deleteLabel = "ลบรูปภาพ",
+  width = { upload: 110, delete: 80 },
+  height = 30,
+  fontSize = 12,
+  disabled,
 }: {
   hasPhoto: boolean;
   onUpload: () => void;
   onDelete: () => void;
+  uploadLabel?: string;
+  deleteLabel?: string;
+  width?: { upload: number; delete: number };
+  height?: number;
+  fontSize?: number;
+  disabled?: boolean;
 }) {
   return hasPhoto ? (
     <KVDButton
       onTap={onDelete}
-      child="ลบรูปภาพ"
+      child={deleteLabel}
       color={colors.red}
-      height={30}
-      width={80}
-      fontSize={12}
+      height={height}
+      width={width.delete}
+      fontSize={fontSize}
+      disabled={disabled}
     />
   ) : (
     <KVDButton
       onTap={onUpload}
-      child="อัปโหลดรูปภาพ"
+      child={uploadLabel}
       color={colors.green}
-      height={30}
-      width={110}
-      fontSize={12}
+      height={height}
+      width={width.upload}
+      fontSize={fontSize}
+      disabled={disabled}
     />
   );
 }
 
 /** A photo from a picked file or from a record's Base64 text, only ever as an image. */
-export function PhotoPreview({ file, base64 }: { file?: Blob; base64?: string }) {
+export function PhotoPreview({
+  file,
+  base64,
+  label = "รูปภาพ",
+}: {
+  file?: Blob;
+  base64?: string;
+  label?: string;
+}) {
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const el = img.current;
@@ -147,5 +266,5 @@ export function PhotoPreview({ file, base64 }: { file?: Blob; base64?: string })
     el.src = base64 ? `data:image/jpeg;base64,${base64}` : "";
   }, [file, base64]);
   if (!file && !base64) return null;
-  return <img ref={img} className={css.preview} alt="รูปภาพ" />;
+  return <img ref={img} className={css.preview} alt={label} />;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { blurOnBareTap } from "../platform/focus";
 import { MaterialIcon } from "../platform/icons";
+import type { FieldProps } from "./text_fields";
 import css from "./stage_form.module.css";
 
 export { css as stageCss };
@@ -62,22 +63,134 @@ export interface NumberBoxProps {
   value: string;
   onChange?: (text: string) => void;
   ariaLabel: string;
+  /** Shown but not editable (a value the server holds). */
   readOnly?: boolean;
+  /** Not editable and greyed, as a section that does not apply. */
+  disabled?: boolean;
   wide?: boolean;
+  /** Width in pixels, where neither the normal nor the wide box fits. */
+  width?: number;
+  /** Only digits may be typed; anything else is dropped as it is typed. */
+  digitsOnly?: boolean;
+  maxLength?: number;
+  /** A tap on the box (some boxes clear or switch something on a tap). */
+  onTap?: () => void;
+  keyboard?: "numeric" | "decimal" | "text";
 }
 
-/** One-line box kept exactly as typed; the number keyboard, no filter, no limit. */
-export function NumberBox({ value, onChange, ariaLabel, readOnly, wide }: NumberBoxProps) {
+/** A typed text kept as the filter allows: digits only, at most `maxLength` characters. */
+export function filterInput(text: string, digitsOnly?: boolean, maxLength?: number): string {
+  const kept = digitsOnly ? text.replace(/\D+/g, "") : text;
+  return maxLength === undefined ? kept : kept.slice(0, maxLength);
+}
+
+/** One-line box kept exactly as typed unless it filters; the number keyboard by default. */
+export function NumberBox({
+  value,
+  onChange,
+  ariaLabel,
+  readOnly,
+  disabled,
+  wide,
+  width,
+  digitsOnly,
+  maxLength,
+  onTap,
+  keyboard = "numeric",
+}: NumberBoxProps) {
   return (
-    <span className={css.pill}>
+    <span className={css.pill} data-disabled={disabled || undefined}>
       <input
         className={`${css.numberBox} ${wide ? css.wideBox : ""}`}
-        inputMode="numeric"
+        style={width === undefined ? undefined : { width }}
+        inputMode={keyboard}
         value={value}
         aria-label={ariaLabel}
-        disabled={readOnly}
-        onChange={(e) => onChange?.(e.target.value)}
+        readOnly={readOnly}
+        disabled={disabled}
+        maxLength={maxLength}
+        onClick={onTap}
+        onChange={(e) => {
+          const text = filterInput(e.target.value, digitsOnly, maxLength);
+          // A dropped character must leave the box as it was.
+          if (text !== e.target.value) e.target.value = text;
+          onChange?.(text);
+        }}
       />
+    </span>
+  );
+}
+
+export interface CheckRowProps {
+  label: string;
+  checked: boolean;
+  onChange(checked: boolean): void;
+  disabled?: boolean;
+  children?: ReactNode;
+}
+
+/** A labelled check box on a form row; the label is its accessible name. */
+export function CheckRow({ label, checked, onChange, disabled, children }: CheckRowProps) {
+  return (
+    <div className={css.row}>
+      <label className={css.checkLabel}>
+        <input
+          type="checkbox"
+          className={css.checkBox}
+          checked={checked}
+          disabled={disabled}
+          onChange={(e) => onChange(e.target.checked)}
+        />
+        <span>{label}</span>
+      </label>
+      {children}
+    </div>
+  );
+}
+
+export interface DropDownOption {
+  value: string;
+  label: string;
+}
+
+export interface DropDownProps {
+  ariaLabel: string;
+  /** The chosen value; "" or a value not among the options shows the hint. */
+  value: string;
+  options: readonly DropDownOption[];
+  onChange(value: string): void;
+  hint?: string;
+  disabled?: boolean;
+}
+
+/** A native drop-down: the phone's own picker, with a hint while nothing known is chosen. */
+export function DropDown({
+  ariaLabel,
+  value,
+  options,
+  onChange,
+  hint = "โปรดระบุ",
+  disabled,
+}: DropDownProps) {
+  const known = options.some((o) => o.value === value);
+  return (
+    <span className={`${css.pill} ${css.dropDown}`}>
+      <select
+        className={css.select}
+        aria-label={ariaLabel}
+        value={known ? value : ""}
+        disabled={disabled}
+        onChange={(e) => onChange(e.target.value)}
+      >
+        <option value="" disabled>
+          {hint}
+        </option>
+        {options.map((o, i) => (
+          <option key={`${i}-${o.value}`} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+      </select>
     </span>
   );
 }
@@ -88,21 +201,19 @@ export function Divider() {
 
 export interface ToleranceRowProps {
   label: string;
-  value: string;
-  onValue(text: string): void;
-  tolerance: string;
-  onTolerance(text: string): void;
+  value: FieldProps;
+  tolerance: FieldProps;
   /** The accessible name of the tolerance box. */
   toleranceLabel: string;
 }
 
 /** A temperature with its ± tolerance, in degrees. */
-export function ToleranceRow(p: ToleranceRowProps) {
+export function ToleranceRow({ label, value, tolerance, toleranceLabel }: ToleranceRowProps) {
   return (
-    <FormRow label={p.label}>
-      <NumberBox value={p.value} onChange={p.onValue} ariaLabel={p.label} />
+    <FormRow label={label}>
+      <NumberBox {...value} ariaLabel={label} />
       <PlusMinus />
-      <NumberBox value={p.tolerance} onChange={p.onTolerance} ariaLabel={p.toleranceLabel} />
+      <NumberBox {...tolerance} ariaLabel={toleranceLabel} />
       <Unit>องศา</Unit>
     </FormRow>
   );
@@ -110,21 +221,19 @@ export function ToleranceRow(p: ToleranceRowProps) {
 
 export interface RangeRowProps {
   label: string;
-  from: string;
-  onFrom(text: string): void;
-  to: string;
-  onTo(text: string): void;
+  from: FieldProps;
+  to: FieldProps;
   unit: string;
 }
 
 /** A from–to range of two boxes. */
-export function RangeRow(p: RangeRowProps) {
+export function RangeRow({ label, from, to, unit }: RangeRowProps) {
   return (
-    <FormRow label={p.label}>
-      <NumberBox value={p.from} onChange={p.onFrom} ariaLabel={`${p.label} ต่ำสุด`} />
+    <FormRow label={label}>
+      <NumberBox {...from} ariaLabel={`${label} ต่ำสุด`} />
       <RangeDash />
-      <NumberBox value={p.to} onChange={p.onTo} ariaLabel={`${p.label} สูงสุด`} />
-      <Unit>{p.unit}</Unit>
+      <NumberBox {...to} ariaLabel={`${label} สูงสุด`} />
+      <Unit>{unit}</Unit>
     </FormRow>
   );
 }

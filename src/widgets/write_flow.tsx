@@ -34,6 +34,17 @@ export interface SendOptions {
   leave?: Route;
 }
 
+/** A write of a tab: what to send, built when the request starts, and how to send it. */
+export interface Write<V> {
+  /** The values to send; undefined when there is nothing to send (no part, no record). */
+  values: () => V | undefined;
+  send: (values: V) => Promise<unknown>;
+  /** Runs once a success's alert has closed (the add tabs' reset). */
+  onSuccess?: () => void;
+  /** The screen that a success leaves. */
+  leave?: Route;
+}
+
 /**
  * The one write flow: busy dialog, request, result alert. It closes only the dialogs it
  * opened and the screen it was told to leave, so a dialog closed by hand never makes it close
@@ -51,6 +62,41 @@ export class WriteFlow {
   /** Add: no confirmation. */
   send(options: SendOptions): Promise<void> {
     return this.run(options);
+  }
+
+  /** An add: the missing-input alert while there is nothing to send, else sent at once. */
+  add<V>(write: Write<V>, texts: WriteTexts = addTexts): void {
+    if (write.values() === undefined) {
+      this.missingInput();
+      return;
+    }
+    void this.run(this.options(write, texts));
+  }
+
+  /** An edit of the record shown, after its confirmation; nothing while no record is shown. */
+  edit<V>(write: Write<V>, texts: WriteTexts = editTexts): void {
+    if (write.values() === undefined) return;
+    this.confirmThenSend(CONFIRM_EDIT, this.options(write, texts));
+  }
+
+  /** A delete of the record shown, after its confirmation; nothing while no record is shown. */
+  delete<V>(write: Write<V>, texts: WriteTexts = deleteTexts): void {
+    if (write.values() === undefined) return;
+    this.confirmThenSend(CONFIRM_DELETE, this.options(write, texts));
+  }
+
+  // The values are built when the request starts, so an answer that lands while the
+  // confirmation is open is what gets posted; a record gone by then is a failure.
+  private options<V>({ values, send, onSuccess, leave }: Write<V>, texts: WriteTexts) {
+    return {
+      request: () => {
+        const built = values();
+        return built === undefined ? Promise.resolve(undefined) : send(built);
+      },
+      texts,
+      onSuccess,
+      leave,
+    };
   }
 
   /** Edit and delete: a confirmation first; its cancel closes it and nothing else. */

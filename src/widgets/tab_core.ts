@@ -1,0 +1,74 @@
+import { UserController } from "../controllers/user_controller";
+import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
+import type { Scope } from "../platform/registry";
+import { WriteFlow, type Write } from "./write_flow";
+
+/** Tells whether the pick it was given to is still the latest. */
+export type PickCheck = () => boolean;
+
+/**
+ * What every stage tab's state is built on: the signed-in user and the stage's controller,
+ * registered under the stage screen, the navigator, one write flow and the pick guard.
+ * A tab state holds one as a plain (non-observable) field.
+ */
+export class TabCore<C extends object> {
+  readonly user: UserController;
+  readonly controller: C;
+  readonly flow: WriteFlow;
+  private latestPick = 0;
+
+  constructor(
+    scope: Scope,
+    controller: C,
+    readonly nav: Navigator = appNavigator,
+    /** The stage screen, which a successful edit or delete leaves. */
+    readonly stage?: Route,
+  ) {
+    this.user = scope.put(new UserController());
+    this.controller = scope.put(controller);
+    this.flow = new WriteFlow(nav);
+  }
+
+  get loginName(): string {
+    return this.user.loginName;
+  }
+
+  /** Starts a pick; answers are used only while its check says it is still the latest. */
+  startPick(): PickCheck {
+    const pick = ++this.latestPick;
+    return () => pick === this.latestPick;
+  }
+
+  /** Ends the current pick without a new one (after a reset): its answers are dropped. */
+  endPick(): void {
+    this.latestPick++;
+  }
+
+  add<V>(write: Write<V>): void {
+    this.flow.add(write);
+  }
+
+  /** An edit that, once it succeeds, leaves the stage screen. */
+  edit<V>(write: Write<V>): void {
+    this.flow.edit({ leave: this.stage, ...write });
+  }
+
+  /** A delete that, once it succeeds, leaves the stage screen. */
+  delete<V>(write: Write<V>): void {
+    this.flow.delete({ leave: this.stage, ...write });
+  }
+}
+
+/** Only the picked record counts: no data, or data of another id, is no record. */
+export function holdsRecord<R extends { recordId?: number | string }>(
+  data: R | undefined,
+  recordId: string,
+): data is R {
+  return data?.recordId !== undefined && String(data.recordId) === recordId;
+}
+
+/** The two console lines that a pick writes, as the plant's support staff read them. */
+export function logPick(recordId: string): void {
+  console.log(recordId);
+  console.log(`${recordId}partID`);
+}
