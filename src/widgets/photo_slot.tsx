@@ -109,19 +109,32 @@ export interface PhotoSlotButtonProps {
   disabled?: boolean;
 }
 
-/** The slot's upload or delete button. */
+/** "อัปโหลดรูปภาพ" while the slot is empty, "ลบรูปภาพ" while it holds a photo. */
 export const PhotoSlotButton = observer(function PhotoSlotButton({
   slot,
+  uploadLabel = "อัปโหลดรูปภาพ",
+  deleteLabel = "ลบรูปภาพ",
+  width = { upload: 110, delete: 80 },
+  height = 30,
+  fontSize = 12,
   disabled,
-  ...look
 }: PhotoSlotButtonProps) {
-  return (
-    <PhotoButton
+  const look = { height, fontSize, disabled };
+  return slot.hasPhoto ? (
+    <KVDButton
       {...look}
-      hasPhoto={slot.hasPhoto}
-      disabled={disabled}
-      onUpload={() => slot.upload()}
-      onDelete={() => slot.clear()}
+      onTap={() => slot.clear()}
+      child={deleteLabel}
+      color={colors.red}
+      width={width.delete}
+    />
+  ) : (
+    <KVDButton
+      {...look}
+      onTap={() => slot.upload()}
+      child={uploadLabel}
+      color={colors.green}
+      width={width.upload}
     />
   );
 });
@@ -196,51 +209,6 @@ export function PhotoSourceSheet({
         เลือกรูป
       </button>
     </div>
-  );
-}
-
-/** "อัปโหลดรูปภาพ" while empty, "ลบรูปภาพ" while holding a photo. */
-export function PhotoButton({
-  hasPhoto,
-  onUpload,
-  onDelete,
-  uploadLabel = "อัปโหลดรูปภาพ",
-  deleteLabel = "ลบรูปภาพ",
-  width = { upload: 110, delete: 80 },
-  height = 30,
-  fontSize = 12,
-  disabled,
-}: {
-  hasPhoto: boolean;
-  onUpload: () => void;
-  onDelete: () => void;
-  uploadLabel?: string;
-  deleteLabel?: string;
-  width?: { upload: number; delete: number };
-  height?: number;
-  fontSize?: number;
-  disabled?: boolean;
-}) {
-  return hasPhoto ? (
-    <KVDButton
-      onTap={onDelete}
-      child={deleteLabel}
-      color={colors.red}
-      height={height}
-      width={width.delete}
-      fontSize={fontSize}
-      disabled={disabled}
-    />
-  ) : (
-    <KVDButton
-      onTap={onUpload}
-      child={uploadLabel}
-      color={colors.green}
-      height={height}
-      width={width.upload}
-      fontSize={fontSize}
-      disabled={disabled}
-    />
   );
 }
 
