@@ -62,11 +62,14 @@ export class PhotoSlot {
     private readonly picker: PhotoPicker,
     /** Some screens take any size, as the server lets them. */
     private readonly checkSize = true,
+    /** The one source some screens take from at once, without the sheet. */
+    private readonly only?: PhotoSource,
   ) {
-    makeAutoObservable<PhotoSlot, "nav" | "picker" | "checkSize">(this, {
+    makeAutoObservable<PhotoSlot, "nav" | "picker" | "checkSize" | "only">(this, {
       nav: false,
       picker: false,
       checkSize: false,
+      only: false,
     });
   }
 
@@ -84,12 +87,18 @@ export class PhotoSlot {
   }
 
   upload(): void {
-    openPhotoSourceSheet(this.nav, (source) => void this.pick(source));
+    if (this.only) void this.pick(this.only);
+    else openPhotoSourceSheet(this.nav, (source) => void this.pick(source));
   }
 
   async pick(source: PhotoSource): Promise<void> {
     const file = await pickPhoto(this.nav, this.picker, source, this.checkSize);
     if (file) runInAction(() => (this.file = file));
+  }
+
+  /** Drops the picked file; a stored photo stays. */
+  dropFile(): void {
+    this.file = undefined;
   }
 
   /** Empties the slot: the picked file and the stored photo both go. */
@@ -107,6 +116,10 @@ export interface PhotoSlotButtonProps {
   height?: number;
   fontSize?: number;
   disabled?: boolean;
+  uploadColor?: string;
+  deleteColor?: string;
+  /** A form part that is switched off: the upload in grey, whatever the slot holds. */
+  inactive?: boolean;
 }
 
 /** "อัปโหลดรูปภาพ" while the slot is empty, "ลบรูปภาพ" while it holds a photo. */
@@ -118,14 +131,17 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   height = 30,
   fontSize = 12,
   disabled,
+  uploadColor = colors.green,
+  deleteColor = colors.red,
+  inactive,
 }: PhotoSlotButtonProps) {
   const look = { height, fontSize, disabled };
-  return slot.hasPhoto ? (
+  return slot.hasPhoto && !inactive ? (
     <KVDButton
       {...look}
       onTap={() => slot.clear()}
       child={deleteLabel}
-      color={colors.red}
+      color={deleteColor}
       width={width.delete}
     />
   ) : (
@@ -133,7 +149,7 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
       {...look}
       onTap={() => slot.upload()}
       child={uploadLabel}
-      color={colors.green}
+      color={inactive ? colors.grey : uploadColor}
       width={width.upload}
     />
   );
@@ -226,6 +242,7 @@ export function PhotoPreview({
   useEffect(() => {
     const el = img.current;
     if (!el) return;
+    el.hidden = false;
     if (file) {
       const url = URL.createObjectURL(file);
       el.src = url;
@@ -234,5 +251,13 @@ export function PhotoPreview({
     el.src = base64 ? `data:image/jpeg;base64,${base64}` : "";
   }, [file, base64]);
   if (!file && !base64) return null;
-  return <img ref={img} className={css.preview} alt={label} />;
+  // A stored photo that does not decode shows no picture rather than a broken one.
+  return (
+    <img
+      ref={img}
+      className={css.preview}
+      alt={label}
+      onError={file ? undefined : (e) => (e.currentTarget.hidden = true)}
+    />
+  );
 }

@@ -121,28 +121,44 @@ export function NumberBox({
   );
 }
 
-export interface CheckRowProps {
+export interface CheckBoxProps {
   label: string;
   checked: boolean;
   onChange(checked: boolean): void;
   disabled?: boolean;
+  bold?: boolean;
+}
+
+/** A native check box with its label, which is its accessible name. */
+export function CheckBox({ label, checked, onChange, disabled, bold }: CheckBoxProps) {
+  return (
+    <label className={css.checkLabel}>
+      <input
+        type="checkbox"
+        className={css.checkBox}
+        checked={checked}
+        disabled={disabled}
+        onChange={(e) => {
+          const next = e.target.checked;
+          // The box shows what the state holds: a change the state refuses leaves it as it was.
+          e.target.checked = checked;
+          onChange(next);
+        }}
+      />
+      <span style={bold ? { fontWeight: 700 } : undefined}>{label}</span>
+    </label>
+  );
+}
+
+export interface CheckRowProps extends CheckBoxProps {
   children?: ReactNode;
 }
 
-/** A labelled check box on a form row; the label is its accessible name. */
-export function CheckRow({ label, checked, onChange, disabled, children }: CheckRowProps) {
+/** A labelled check box on a form row. */
+export function CheckRow({ children, ...box }: CheckRowProps) {
   return (
     <div className={css.row}>
-      <label className={css.checkLabel}>
-        <input
-          type="checkbox"
-          className={css.checkBox}
-          checked={checked}
-          disabled={disabled}
-          onChange={(e) => onChange(e.target.checked)}
-        />
-        <span>{label}</span>
-      </label>
+      <CheckBox {...box} />
       {children}
     </div>
   );
@@ -161,6 +177,8 @@ export interface DropDownProps {
   onChange(value: string): void;
   hint?: string;
   disabled?: boolean;
+  /** Width in pixels, where the normal one does not fit. */
+  width?: number;
 }
 
 /** A native drop-down: the phone's own picker, with a hint while nothing known is chosen. */
@@ -171,10 +189,14 @@ export function DropDown({
   onChange,
   hint = "โปรดระบุ",
   disabled,
+  width,
 }: DropDownProps) {
   const known = options.some((o) => o.value === value);
   return (
-    <span className={`${css.pill} ${css.dropDown}`}>
+    <span
+      className={`${css.pill} ${css.dropDown}`}
+      style={width === undefined ? undefined : { width, maxWidth: "100%" }}
+    >
       <select
         className={css.select}
         aria-label={ariaLabel}
