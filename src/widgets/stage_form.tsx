@@ -63,9 +63,9 @@ export interface NumberBoxProps {
   value: string;
   onChange?: (text: string) => void;
   ariaLabel: string;
-  /** Shown but not editable (a value the server holds). */
+  /** Shown but not editable, in the normal look (a value the server holds). */
   readOnly?: boolean;
-  /** Not editable and greyed, as a section that does not apply. */
+  /** Not editable and greyed, as a box that does not apply now. */
   disabled?: boolean;
   wide?: boolean;
   /** Width in pixels, where neither the normal nor the wide box fits. */
@@ -106,8 +106,7 @@ export function NumberBox({
         inputMode={keyboard}
         value={value}
         aria-label={ariaLabel}
-        readOnly={readOnly}
-        disabled={disabled}
+        disabled={disabled || readOnly}
         maxLength={maxLength}
         onClick={onTap}
         onChange={(e) => {
