@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { Browser, CDPSession } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { contextOptions, signIn, texts } from "./support";
 
 export const PHOTO_BYTES = 20_000_000;
@@ -48,9 +48,35 @@ function sampleHeap(cdp: CDPSession, intervalMs: number) {
   };
 }
 
+/** The moulding add tab with a part and one full-size photo, ready to save. */
+async function mouldingWithPhoto(page: Page): Promise<void> {
+  await page.getByRole("button", { name: texts.mouldingTile }).click();
+  await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
+
+  const picker = page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
+  await picker.click();
+  await picker.pressSequentially("RB");
+  await page.getByRole("option", { name: "RB-1021-A" }).click();
+
+  await page.getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "เลือกรูป" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
+  await page.mouse.click(5, 5);
+  await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+  await page.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });
+}
+
+/**
+ * Signs in, lets `prepare` fill a form with full-size photos from the menu on, then taps
+ * "บันทึก" and measures until the result alert.
+ */
 export async function measurePhotoSend(
   browser: Browser,
   baseUrl: string,
+  prepare: (page: Page) => Promise<void> = mouldingWithPhoto,
 ): Promise<PhotoSendResult> {
   const context = await browser.newContext(contextOptions);
   try {
@@ -58,23 +84,7 @@ export async function measurePhotoSend(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await signIn(page, baseUrl);
-    await page.getByRole("button", { name: texts.mouldingTile }).click();
-    await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-
-    const picker = page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
-    await picker.click();
-    await picker.pressSequentially("RB");
-    await page.getByRole("option", { name: "RB-1021-A" }).click();
-
-    await page.getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "เลือกรูป" }).click();
-    await (
-      await chooser
-    ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
-    await page.mouse.click(5, 5);
-    await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
-    await page.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });
+    await prepare(page);
 
     const nativeBase64 = await page.evaluate(() => "toBase64" in Uint8Array.prototype);
     await cdp.send("HeapProfiler.collectGarbage");

@@ -11,6 +11,7 @@ import {
   type ColdStartSeries,
 } from "./cold_start";
 import { measureScriptLoads } from "./first_screen";
+import { glueWithFourPhotos, measureGlueScripts } from "./glue";
 import { base64Length, measurePhotoSend, PHOTO_BYTES } from "./photo_send";
 import {
   Cleanup,
@@ -27,6 +28,7 @@ import {
 const FIRST_SCREEN_BUDGET = 150_000;
 const COLD_START_BUDGET = 2.5;
 const LONG_TASK_BUDGET = 200;
+const GLUE_CHUNK_BUDGET = 20_000;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
 const ROUNDS = 7;
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
@@ -208,6 +210,53 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   } catch (err) {
     failed("longest task while sending", `<= ${ms(LONG_TASK_BUDGET)}`, err);
     failed("JS heap growth while sending", `<= ${mb(HEAP_BUDGET)}`, err);
+  }
+
+  server.reset();
+
+  console.log("\ntap on the glue tile");
+  try {
+    const files = await measureGlueScripts(browser, server.url, distDir);
+    console.log(fileList(files));
+    const own = files.filter((f) => /(^|\/)glue_page-/.test(f.path));
+    const size = sum(own.map((f) => f.gzipBytes));
+    rows.push({
+      name: "glue screen chunk, gzip",
+      figure: `${kb(size)} (${own.length} files)`,
+      budget: `<= ${kb(GLUE_CHUNK_BUDGET)}`,
+      status: within(own.length > 0 && size <= GLUE_CHUNK_BUDGET),
+    });
+  } catch (err) {
+    failed("glue screen chunk, gzip", `<= ${kb(GLUE_CHUNK_BUDGET)}`, err);
+  }
+  server.reset();
+
+  console.log(`\nsaving four glue sections with a ${mb(PHOTO_BYTES)} photo each`);
+  try {
+    const send = await measurePhotoSend(browser, server.url, glueWithFourPhotos);
+    const growth = send.peakHeap - send.baselineHeap;
+    console.log(`  answer     ${send.alert}`);
+    console.log(
+      `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
+    );
+    console.log(
+      `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
+    );
+    rows.push({
+      name: "glue save: longest task",
+      figure: ms(send.longestTaskMs),
+      budget: `<= ${ms(LONG_TASK_BUDGET)}`,
+      status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
+    });
+    rows.push({
+      name: "glue save: JS heap growth",
+      figure: mb(growth),
+      budget: `<= ${mb(HEAP_BUDGET)}`,
+      status: within(growth <= HEAP_BUDGET),
+    });
+  } catch (err) {
+    failed("glue save: longest task", `<= ${ms(LONG_TASK_BUDGET)}`, err);
+    failed("glue save: JS heap growth", `<= ${mb(HEAP_BUDGET)}`, err);
   }
 
   printTable();

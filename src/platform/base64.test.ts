@@ -46,6 +46,16 @@ describe.each([
     },
   );
 
+  it("hands a large slice out in pieces of at most 64 K characters, padding only at the end", async () => {
+    const bytes = bytesOf(3 * 256 * 1024 + 100);
+    const chunks: string[] = [];
+    await blobToBase64Chunks(new Blob([bytes]), (c) => void chunks.push(c));
+    expect(chunks.join("")).toBe(Buffer.from(bytes).toString("base64"));
+    expect(Math.max(...chunks.map((c) => c.length))).toBeLessThanOrEqual(native ? 65536 : Infinity);
+    chunks.slice(0, -1).forEach((c) => expect(c).not.toContain("="));
+    if (native) expect(chunks.length).toBe(17);
+  });
+
   it("yields to the event loop between slices and waits for each piece to be taken", async () => {
     const events: string[] = [];
     await blobToBase64Chunks(

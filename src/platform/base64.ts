@@ -14,12 +14,24 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
+/**
+ * Bytes per piece of text handed out: its Base64 stays well below the size at which the engine
+ * puts a string among its large objects, which only a full collection frees, so the pieces of a
+ * 20 MB photo do not pile up on the heap while it is sent.
+ */
+const PIECE_BYTES = 3 * 16 * 1024;
+
 // Feature-tested per call: the native encoder is far faster but missing in older engines.
-async function encodeSlice(slice: Blob): Promise<string> {
+async function encodeSlice(slice: Blob, onPiece: (base64: string) => void | Promise<void>) {
   const toBase64 = (Uint8Array.prototype as Uint8ArrayBase64).toBase64;
-  if (toBase64) return toBase64.call(new Uint8Array(await slice.arrayBuffer()));
+  if (toBase64) {
+    const bytes = new Uint8Array(await slice.arrayBuffer());
+    for (let at = 0; at < bytes.length; at += PIECE_BYTES)
+      await onPiece(toBase64.call(bytes.subarray(at, at + PIECE_BYTES)));
+    return;
+  }
   const url = await readAsDataUrl(slice);
-  return url.slice(url.indexOf(",") + 1);
+  await onPiece(url.slice(url.indexOf(",") + 1));
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -39,7 +51,7 @@ export async function blobToBase64Chunks(
   }
   for (let start = 0; start < blob.size; start += chunkBytes) {
     if (start > 0) await nextTask();
-    await onChunk(await encodeSlice(blob.slice(start, start + chunkBytes)));
+    await encodeSlice(blob.slice(start, start + chunkBytes), onChunk);
   }
 }
 
