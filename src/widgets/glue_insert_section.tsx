@@ -268,7 +268,8 @@ export class GlueInsertSection {
       // The record keeps its own insert; only a record without one takes the chosen insert.
       steelId: own !== undefined ? String(own) : (this.chosen ?? ""),
       recordId,
-      steelPic: this.photo.value,
+      // A photo picked here replaces the stored one; without one the stored one goes back.
+      steelPic: this.photo.file ?? this.photo.stored,
     };
   }
 }
