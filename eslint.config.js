@@ -1,74 +1,267 @@
+import path from "node:path";
 import js from "@eslint/js";
 import jsxA11y from "eslint-plugin-jsx-a11y";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-const appLayers = ["pages", "widgets", "controllers", "services", "models", "app"];
-const any = (...folders) => folders.map((f) => `**/${f}/*`);
+// ---------------------------------------------------------------------------------------------
+// Import direction. Files are named by their folder under src/ and their name without the
+// extension ("pages/menu_page", "models/search_paint_temp.model").
+// ---------------------------------------------------------------------------------------------
 
-// Imports go one way: pages and widgets → controllers → services and models.
-// Services and models never import each other; platform and constants import no app layer.
-// The shared dialog, button and loading elements sit with the pages but are not screens, and
-// the drawer pushes the sign-in screen.
-const layers = {
-  platform: [{ group: any(...appLayers), message: "platform imports no app layer" }],
-  constants: [{ group: any(...appLayers), message: "constants import no app layer" }],
-  models: [
-    {
-      group: any("pages", "widgets", "controllers", "services", "app"),
-      message: "models import only models, platform and constants",
-    },
-  ],
-  services: [
-    {
-      group: any("pages", "widgets", "controllers", "models", "app"),
-      message: "services import only services, platform and constants",
-    },
-  ],
-  controllers: [
-    { group: any("pages", "widgets", "app"), message: "controllers never import screens" },
-  ],
-  widgets: [
-    {
-      group: [
-        "**/pages/*",
-        "!**/pages/alert_dialog",
-        "!**/pages/button",
-        "!**/pages/loading",
-        "!**/pages/login_page",
-      ],
-      message: "only the screen that pushes a page imports it",
-    },
-    { group: any("app"), message: "widgets do not import the app" },
-  ],
-  pages: [],
+// Imports go one way: pages and widgets → controllers → services and models; services and
+// models never import each other. Everything may use platform/ and constants/.
+const forbiddenFolders = {
+  platform: ["app", "pages", "widgets", "controllers", "services", "models"],
+  constants: ["app", "pages", "widgets", "controllers", "services", "models"],
+  models: ["app", "pages", "widgets", "controllers", "services"],
+  services: ["app", "pages", "widgets", "controllers", "models"],
+  controllers: ["app", "pages", "widgets"],
+  widgets: ["app", "services"],
+  pages: ["app", "services"],
+  app: ["services"],
 };
 
-// One stage never imports another stage's files (the work search may use them all).
-const stages = ["compress", "glue", "sweep", "paint", "qc", "sump"];
+// A page is imported only by the screen that pushes it (or the stage screen that hosts it as a
+// tab). These elements sit with the pages but are no screens: everyone may import them.
+const sharedPageElements = ["alert_dialog", "button", "loading", "loading_curve"];
 
-const restrict = (files, patterns) => ({
-  files,
-  rules: { "no-restricted-imports": patterns.length ? ["error", { patterns }] : "off" },
-});
+const pushes = {
+  "app/app": ["splash_page"],
+  "pages/splash_page": ["login_page", "menu_page"],
+  "pages/login_page": ["menu_page"],
+  "widgets/tellvane_drawer": ["login_page"],
+  "pages/menu_page": [
+    "sump_page",
+    "glue_page",
+    "compress_page",
+    "sweep_page",
+    "paint_page",
+    "qc_page",
+    "find_work_page",
+  ],
+  "pages/compress_page": ["compress_add_page", "compress_view_page"],
+  "pages/glue_page": ["glue_add_page", "glue_view_page"],
+  "pages/glue_view_page": ["glue_add_id_page"],
+  "pages/sweep_page": ["sweep_add_page", "sweep_view_page"],
+  "pages/paint_page": ["paint_add_page", "paint_view_page"],
+  "pages/qc_page": ["qc_add_page", "qc_view_page"],
+  "pages/sump_page": ["sump_add_page", "sump_view_page"],
+};
 
-// A later rule setting replaces an earlier one, so every file gets one merged list.
-const importRules = Object.entries(layers).flatMap(([folder, patterns]) => [
-  restrict([`src/${folder}/**/*.{ts,tsx}`], patterns),
-  ...stages.map((stage) =>
-    restrict(
-      [`src/${folder}/**/${stage}_*.{ts,tsx}`],
-      [
-        ...patterns,
-        {
-          group: stages.filter((s) => s !== stage).map((s) => `**/${s}_*`),
-          message: "one stage never imports another stage's files",
-        },
-      ],
+// Each stage's own files. No stage imports another's, whatever the names; a file named with a
+// stage's prefix must be listed here. `uses`: the stages whose controllers and models it may
+// import. A file of no stage is shared, and never imports a stage's file (except a push).
+const stageFiles = {
+  compress: {
+    prefixes: ["compress_"],
+    services: ["compress_service"],
+    controllers: ["compress_controller"],
+    models: [
+      "compress_partnumber_model",
+      "compress_partnumber_model2",
+      "compress_partnumber_model3",
+      "compress_model",
+      "compress_detail_model",
+      "compress_detail_model2",
+      "machine_model",
+      "machine_model2",
+      "formula_model",
+    ],
+    pages: ["compress_page", "compress_add_page", "compress_view_page"],
+    widgets: ["compress_machine_tiles"],
+  },
+  glue: {
+    prefixes: ["glue_"],
+    services: ["glue_service"],
+    controllers: ["glue_controller"],
+    models: [
+      "glue_partnumber_model",
+      "glue_model",
+      "glue_detail_model",
+      "glue_detail_model2",
+      "steel_model",
+      "steel_model2",
+    ],
+    pages: ["glue_page", "glue_add_page", "glue_view_page", "glue_add_id_page"],
+    widgets: ["glue_insert_section", "glue_area"],
+  },
+  sweep: {
+    prefixes: ["sweep_"],
+    services: ["sweep_service"],
+    controllers: ["sweep_controller"],
+    models: [
+      "sweep_partnumber_model",
+      "sweep_model",
+      "sweep_detail_model",
+      "time_sweep_model",
+      "time_sweep_model2",
+    ],
+    pages: ["sweep_page", "sweep_add_page", "sweep_view_page"],
+  },
+  paint: {
+    prefixes: ["paint_"],
+    services: ["paint_service"],
+    controllers: ["paint_controller"],
+    models: [
+      "paint_partnumber_model",
+      "paint_model",
+      "paint_detail_model2",
+      "search_paint_temp.model",
+    ],
+    pages: ["paint_page", "paint_add_page", "paint_view_page"],
+    widgets: ["paint_kind_sections"],
+  },
+  qc: {
+    prefixes: ["qc_", "qcassemble_"],
+    services: ["qcassemble_service"],
+    controllers: ["qcassemble_controller"],
+    models: [
+      "qcassemble_partnumber_model",
+      "qc_model",
+      "qrlist_model",
+      "qc_detail_page",
+      "qc_detail_page2",
+      "qcassemble_ring_model",
+      "qcdetail_ring_model",
+    ],
+    pages: ["qc_page", "qc_add_page", "qc_view_page"],
+  },
+  sump: {
+    prefixes: ["sump_"],
+    services: ["sump_service"],
+    controllers: ["sump_controller"],
+    models: [
+      "sump_model",
+      "chemical_model",
+      "sump_get_chemical_model",
+      "control_model",
+      "manage_model",
+    ],
+    pages: ["sump_page", "sump_add_page", "sump_view_page"],
+  },
+  find: {
+    prefixes: ["find_"],
+    services: ["find_service"],
+    controllers: ["find_controller"],
+    models: [
+      "find_model",
+      "find_compress_model",
+      "find_sweep_model",
+      "find_paint_model",
+      "find_qc_model",
+    ],
+    pages: ["find_work_page"],
+    uses: ["compress", "glue", "sweep", "paint", "qc"],
+  },
+};
+
+const SRC = path.join(import.meta.dirname, "src");
+const STAGE_FOLDERS = ["services", "controllers", "models", "pages", "widgets"];
+const CODE_EXT = /\.(tsx?|jsx?|mjs)$/;
+const ASSET_EXT = /(\.module)?\.(css|svg|png|jpe?g|webp|json|woff2?)$/;
+
+const stageOf = new Map(
+  Object.entries(stageFiles).flatMap(([stage, files]) =>
+    STAGE_FOLDERS.flatMap((folder) =>
+      (files[folder] ?? []).map((name) => [`${folder}/${name}`, stage]),
     ),
   ),
-]);
+);
+
+/** Where a file sits under src/, or undefined outside it. An asset counts as its owner's. */
+function place(file) {
+  const rel = path.relative(SRC, file);
+  if (rel === "" || rel.startsWith("..") || path.isAbsolute(rel)) return undefined;
+  const parts = rel.split(path.sep);
+  const folder = parts.length > 1 ? parts[0] : "";
+  const base = parts.slice(1).join("/") || parts[0];
+  const asset = ASSET_EXT.test(base);
+  const name = base.replace(asset ? ASSET_EXT : CODE_EXT, "");
+  const key = `${folder}/${name}`;
+  const test = folder === "test" || /\.test$/.test(name);
+  return { folder, name, key, asset, test, stage: stageOf.get(key) };
+}
+
+const importDirection = {
+  meta: {
+    type: "problem",
+    docs: { description: "imports go one way, pages only from their pusher, stages apart" },
+    schema: [],
+  },
+  create(context) {
+    const from = place(context.filename);
+    if (!from || from.test) return {};
+    const dir = path.dirname(context.filename);
+
+    function check(node, spec) {
+      if (typeof spec !== "string") {
+        context.report({
+          node,
+          message: "import() takes a literal path, so its direction can be checked",
+        });
+        return;
+      }
+      let file;
+      if (spec.startsWith("./") || spec.startsWith("../")) file = path.resolve(dir, spec);
+      else if (spec.startsWith("/src/")) file = path.join(import.meta.dirname, spec);
+      else return; // a package
+      const to = place(file);
+      if (!to || to.key === from.key) return;
+      const report = (message) => context.report({ node, message });
+
+      if (to.test) return report("app code never imports test code");
+      if (forbiddenFolders[from.folder]?.includes(to.folder))
+        return report(`${from.folder} never import ${to.folder} (imports go one way)`);
+      const pushed = to.folder === "pages" && !to.asset && !sharedPageElements.includes(to.name);
+      const pushedHere = pushed && pushes[from.key]?.includes(to.name);
+      if (pushed && !pushedHere)
+        return report(
+          `${to.key} is a screen: only the file that pushes it imports it (see pushes in eslint.config.js)`,
+        );
+      if (!to.stage || to.stage === from.stage || pushedHere) return;
+      if (!from.stage)
+        return report(
+          `shared files never import a stage's files: ${to.key} belongs to ${to.stage}`,
+        );
+      const uses = stageFiles[from.stage].uses ?? [];
+      if (uses.includes(to.stage) && (to.folder === "controllers" || to.folder === "models"))
+        return;
+      report(
+        `one stage never imports another's files: ${from.stage} imports ${to.stage}'s ${to.key}`,
+      );
+    }
+
+    const literal = (source) =>
+      source?.type === "Literal"
+        ? source.value
+        : source?.type === "TemplateLiteral" && source.expressions.length === 0
+          ? source.quasis[0].value.cooked
+          : undefined;
+
+    return {
+      Program(node) {
+        if (from.stage || from.asset || !STAGE_FOLDERS.includes(from.folder)) return;
+        const stage = Object.entries(stageFiles).find(([, files]) =>
+          files.prefixes.some((prefix) => from.name.startsWith(prefix)),
+        )?.[0];
+        if (stage)
+          context.report({
+            node,
+            loc: { line: 1, column: 0 },
+            message: `${from.key} is named like a ${stage} file: list it under ${stage} in stageFiles (eslint.config.js)`,
+          });
+      },
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => check(node, literal(node.source)),
+      TSImportType: (node) => check(node, literal(node.source ?? node.argument?.literal)),
+      TSExternalModuleReference: (node) => check(node, literal(node.expression)),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "node_modules", "test-results", "playwright-report", "dev-dist"] },
@@ -83,15 +276,22 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks, "jsx-a11y": jsxA11y },
+    plugins: {
+      "react-hooks": reactHooks,
+      "jsx-a11y": jsxA11y,
+      tellvane: { rules: { "import-direction": importDirection } },
+    },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
+      "tellvane/import-direction": "error",
+      // A promise nobody awaits loses its failure, and one passed where nothing awaits it
+      // (an event handler) races the code after it.
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
     },
-  },
-  ...importRules,
-  {
-    files: ["src/**/*.test.{ts,tsx}", "src/test/**"],
-    rules: { "no-restricted-imports": "off" },
   },
 );

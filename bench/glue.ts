@@ -1,35 +1,15 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
-import { PHOTO_BYTES } from "./photo_send";
-import { contextOptions, gzipSizes, ScriptLog, signIn, texts, type SizedFile } from "./support";
+import { measureSend, openWatched, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
+import { texts } from "./support";
 
-const GLUE_TILE = "ทากาว";
+export const GLUE_TILE = "ทากาว";
 /** EM-5503 has four inserts, so all four sections can be filled. */
 const PART = "EM-5503";
 const INSERTS = ["แผ่นเหล็กยึดแท่นเครื่อง", "แผ่นเหล็กรองบน", "แผ่นเหล็กรองล่าง", "แกนเกลียว M10"];
 
-/** The scripts a tap on the glue tile loads, from the menu of a cold visit. */
-export async function measureGlueScripts(
-  browser: Browser,
-  baseUrl: string,
-  distDir: string,
-): Promise<SizedFile[]> {
-  const context = await browser.newContext(contextOptions);
-  try {
-    const page = await context.newPage();
-    const log = new ScriptLog(page, new URL(baseUrl).origin);
-    await signIn(page, baseUrl);
-    log.take();
-    await page.getByRole("button", { name: GLUE_TILE }).click();
-    await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-    return gzipSizes(distDir, log.take());
-  } finally {
-    await context.close();
-  }
-}
-
 /** The glue add tab with all four sections filled, each with a full-size photo. */
-export async function glueWithFourPhotos(page: Page): Promise<void> {
+async function glueWithFourPhotos(page: Page): Promise<void> {
   await page.getByRole("button", { name: GLUE_TILE }).click();
   const add = page.getByRole("tabpanel", { name: texts.addTab });
   await add.waitFor({ state: "visible" });
@@ -64,5 +44,21 @@ export async function glueWithFourPhotos(page: Page): Promise<void> {
     await page.mouse.click(5, 5);
     await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
     await section.getByRole("button", { name: "ลบ", exact: true }).waitFor({ state: "visible" });
+  }
+}
+
+/** A glue save of four inserts with a 20 MB photo each: the sections go one after another. */
+export async function measureGlueSave(browser: Browser, baseUrl: string): Promise<PhotoSendResult> {
+  const { context, page, cdp } = await openWatched(browser, baseUrl);
+  try {
+    await glueWithFourPhotos(page);
+    return await measureSend(
+      page,
+      cdp,
+      () => page.getByRole("button", { name: "บันทึก", exact: true }).click(),
+      ["บันทึกข้อมูลสำเร็จ", "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ"],
+    );
+  } finally {
+    await context.close();
   }
 }

@@ -11,8 +11,16 @@ import {
   type ColdStartSeries,
 } from "./cold_start";
 import { measureScriptLoads } from "./first_screen";
-import { glueWithFourPhotos, measureGlueScripts } from "./glue";
-import { base64Length, measurePhotoSend, PHOTO_BYTES } from "./photo_send";
+import { measureGlueSave } from "./glue";
+import {
+  base64Length,
+  measurePhotoSend,
+  measureStoredPhotoEdit,
+  PHOTO_BYTES,
+  type PhotoSendResult,
+} from "./photo_send";
+import { measureStageChunk, STAGE_CHUNKS } from "./stage_chunks";
+import type { Browser } from "@playwright/test";
 import {
   Cleanup,
   chromiumPath,
@@ -28,7 +36,6 @@ import {
 const FIRST_SCREEN_BUDGET = 150_000;
 const COLD_START_BUDGET = 2.5;
 const LONG_TASK_BUDGET = 200;
-const GLUE_CHUNK_BUDGET = 20_000;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
 const ROUNDS = 7;
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
@@ -107,7 +114,7 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   console.log(`  dist      ${distDir}`);
   console.log("  (1 KB = 1000 bytes, 1 MB = 1,000,000 bytes; gzip level 9)");
 
-  console.log("\nscript loads: sign-in, menu, moulding screen");
+  console.log("\nscript loads: sign-in and menu");
   try {
     const loads = await measureScriptLoads(browser, server.url, distDir);
     const first = sum(loads.firstScreen.map((f) => f.gzipBytes));
@@ -123,19 +130,32 @@ async function main(cleanup: Cleanup): Promise<boolean> {
         `  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`,
       );
     }
-    const moulding = sum(loads.moulding.map((f) => f.gzipBytes));
-    rows.push({
-      name: "moulding screen chunk, gzip",
-      figure: `${kb(moulding)} (${loads.moulding.length} files)`,
-      budget: "its own lazy chunk",
-      status: within(loads.moulding.length > 0),
-    });
-    console.log(`  tap on the moulding tile:\n${fileList(loads.moulding)}`);
-    if (!loads.moulding.length)
-      notes.push("the moulding screen loaded no script of its own: it is not a lazy chunk");
   } catch (err) {
     failed("first screen JS, gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
-    failed("moulding screen chunk, gzip", "its own lazy chunk", err);
+  }
+  server.reset();
+
+  console.log("\nstage screens: the first tap on each tile, each from a cold sign-in");
+  for (const stage of STAGE_CHUNKS) {
+    const name = `${stage.stage} screen chunk, gzip`;
+    const budget = `<= ${kb(stage.budget)}`;
+    try {
+      const load = await measureStageChunk(browser, server.url, distDir, stage);
+      const total = sum(load.counted.map((f) => f.gzipBytes));
+      rows.push({
+        name,
+        figure: `${kb(total)} (${load.counted.length} files)`,
+        budget,
+        status: within(total <= stage.budget && load.ownChunk),
+      });
+      console.log(`  tap on the ${stage.stage} tile:\n${fileList(load.files)}`);
+      if (!load.ownChunk)
+        notes.push(
+          `the ${stage.stage} screen loaded no chunk named after ${stage.module}: not a lazy chunk of its own`,
+        );
+    } catch (err) {
+      failed(name, budget, err);
+    }
   }
   server.reset();
 
@@ -179,84 +199,63 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   }
   server.reset();
 
-  console.log(`\nsending a ${mb(PHOTO_BYTES)} photo from the moulding add tab`);
-  try {
-    const send = await measurePhotoSend(browser, server.url);
-    const growth = send.peakHeap - send.baselineHeap;
-    console.log(`  answer     ${send.alert}`);
-    console.log(
-      `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
-    );
-    console.log(
-      `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
-    );
-    console.log(
-      `  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`,
-    );
-    if (send.heapSamples < 3)
-      notes.push("fewer than 3 heap samples during the send: the growth may be understated");
-    rows.push({
-      name: "longest task while sending",
-      figure: ms(send.longestTaskMs),
-      budget: `<= ${ms(LONG_TASK_BUDGET)}`,
-      status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
-    });
-    rows.push({
-      name: "JS heap growth while sending",
-      figure: mb(growth),
-      budget: `<= ${mb(HEAP_BUDGET)}`,
-      status: within(growth <= HEAP_BUDGET),
-    });
-  } catch (err) {
-    failed("longest task while sending", `<= ${ms(LONG_TASK_BUDGET)}`, err);
-    failed("JS heap growth while sending", `<= ${mb(HEAP_BUDGET)}`, err);
-  }
-
-  server.reset();
-
-  console.log("\ntap on the glue tile");
-  try {
-    const files = await measureGlueScripts(browser, server.url, distDir);
-    console.log(fileList(files));
-    const own = files.filter((f) => /(^|\/)glue_page-/.test(f.path));
-    const size = sum(own.map((f) => f.gzipBytes));
-    rows.push({
-      name: "glue screen chunk, gzip",
-      figure: `${kb(size)} (${own.length} files)`,
-      budget: `<= ${kb(GLUE_CHUNK_BUDGET)}`,
-      status: within(own.length > 0 && size <= GLUE_CHUNK_BUDGET),
-    });
-  } catch (err) {
-    failed("glue screen chunk, gzip", `<= ${kb(GLUE_CHUNK_BUDGET)}`, err);
-  }
-  server.reset();
-
-  console.log(`\nsaving four glue sections with a ${mb(PHOTO_BYTES)} photo each`);
-  try {
-    const send = await measurePhotoSend(browser, server.url, glueWithFourPhotos);
-    const growth = send.peakHeap - send.baselineHeap;
-    console.log(`  answer     ${send.alert}`);
-    console.log(
-      `  send       ${ms(send.sendMs)} from the tap to the alert; ${send.longTasks} long tasks`,
-    );
-    console.log(
-      `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
-    );
-    rows.push({
-      name: "glue save: longest task",
-      figure: ms(send.longestTaskMs),
-      budget: `<= ${ms(LONG_TASK_BUDGET)}`,
-      status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
-    });
-    rows.push({
-      name: "glue save: JS heap growth",
-      figure: mb(growth),
-      budget: `<= ${mb(HEAP_BUDGET)}`,
-      status: within(growth <= HEAP_BUDGET),
-    });
-  } catch (err) {
-    failed("glue save: longest task", `<= ${ms(LONG_TASK_BUDGET)}`, err);
-    failed("glue save: JS heap growth", `<= ${mb(HEAP_BUDGET)}`, err);
+  const photoPaths: Array<{
+    path: string;
+    title: string;
+    measure: (browser: Browser, url: string) => Promise<PhotoSendResult>;
+  }> = [
+    {
+      path: "add",
+      title: `sending a picked ${mb(PHOTO_BYTES)} photo from the moulding add tab (tap to alert)`,
+      measure: measurePhotoSend,
+    },
+    {
+      path: "edit",
+      title: `sending back a stored ${mb(PHOTO_BYTES)} photo from the moulding edit tab (OK to alert)`,
+      measure: measureStoredPhotoEdit,
+    },
+    {
+      path: "glue, 4 sections",
+      title: `saving four glue sections with a picked ${mb(PHOTO_BYTES)} photo each (tap to alert)`,
+      measure: measureGlueSave,
+    },
+  ];
+  for (const { path, title, measure } of photoPaths) {
+    console.log(`\n${title}`);
+    const taskRow = `longest task while sending, ${path}`;
+    const heapRow = `JS heap growth while sending, ${path}`;
+    try {
+      const send = await measure(browser, server.url);
+      const growth = send.peakHeap - send.baselineHeap;
+      console.log(`  answer     ${send.alert}`);
+      console.log(`  send       ${ms(send.sendMs)} to the alert; ${send.longTasks} long tasks`);
+      console.log(
+        `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
+      );
+      console.log(
+        `  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`,
+      );
+      if (send.heapSamples < 3)
+        notes.push(
+          `${path}: fewer than 3 heap samples during the send: the growth may be understated`,
+        );
+      rows.push({
+        name: taskRow,
+        figure: ms(send.longestTaskMs),
+        budget: `<= ${ms(LONG_TASK_BUDGET)}`,
+        status: within(send.longestTaskMs <= LONG_TASK_BUDGET),
+      });
+      rows.push({
+        name: heapRow,
+        figure: mb(growth),
+        budget: `<= ${mb(HEAP_BUDGET)}`,
+        status: within(growth <= HEAP_BUDGET),
+      });
+    } catch (err) {
+      failed(taskRow, `<= ${ms(LONG_TASK_BUDGET)}`, err);
+      failed(heapRow, `<= ${mb(HEAP_BUDGET)}`, err);
+    }
+    server.reset();
   }
 
   printTable();

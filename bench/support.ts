@@ -50,9 +50,10 @@ export const texts = {
   password: "รหัสผ่าน",
   mouldingTile: "อัด-ฉีดยาง",
   addTab: "เพิ่มข้อมูล",
+  editTab: "แก้ไขข้อมูล",
 } as const;
 
-export const user = { username: "somchai", password: "tell1234" } as const;
+export const user = { username: "somchai", password: "tell1234", name: "สมชาย ใจดี" } as const;
 
 export function signInButton(page: Page) {
   return page.getByRole("button", { name: texts.signIn, exact: true });

@@ -1,8 +1,26 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { API, requestsTo, server, signIn, users, type FaultKind } from "./support";
+import { expect, test, type Locator } from "@playwright/test";
+import {
+  ADD_TAB as ADD,
+  alert,
+  API,
+  box,
+  busy,
+  choosePhoto,
+  closeSheet,
+  EDIT_TAB as EDIT,
+  fill,
+  openStage,
+  pick,
+  picker,
+  requestsTo,
+  server,
+  stages,
+  tapBarrier,
+  tapOk,
+  users,
+  type FaultKind,
+} from "./support";
 
-const ADD = "เพิ่มข้อมูล";
-const EDIT = "แก้ไขข้อมูล";
 const SAVED = "บันทึกข้อมูลสำเร็จ";
 const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const EDITED = "แก้ไขข้อมูลสำเร็จ";
@@ -20,38 +38,11 @@ const M05 = "M-05 อัด 500 ตัน";
 /** Bytes whose Base64 holds "+", "/" and padding. */
 const SMALL_PHOTO = Buffer.from([0xfb, 0xff, 0xbf, 0x00, 0x10]);
 
-async function openStage(page: Page, request: APIRequestContext) {
-  await server.reset(request);
-  await signIn(page);
-  await page.getByRole("button", { name: "อัด-ฉีดยาง" }).click();
-  await expect(page.getByRole("heading", { name: "อัด - ฉีดยาง" })).toBeVisible();
-  await expect(page.getByRole("tab", { name: ADD })).toHaveAttribute("aria-selected", "true");
-  return { add: tab(page, ADD), edit: tab(page, EDIT) };
-}
+const MOULDING = stages.compress;
 
-function tab(page: Page, name: string): Locator {
-  return page.getByRole("tabpanel", { name });
-}
-
-const box = (scope: Locator, name: string) => scope.getByRole("textbox", { name, exact: true });
-const picker = (scope: Locator) => scope.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
 /** The machine tiles' name buttons (not their remove icons). */
 const tiles = (scope: Locator) =>
   scope.getByRole("list", { name: "เครื่องที่ขึ้นงานได้" }).getByRole("button", { name: /^M-/ });
-const alert = (page: Page) => page.getByRole("alertdialog");
-const busy = (page: Page) => page.getByRole("dialog", { name: "กำลังดำเนินการ" });
-const tapBarrier = (page: Page) => page.mouse.click(5, 5);
-
-async function tapOk(page: Page) {
-  await alert(page).getByRole("button", { name: "ตกลง" }).click();
-}
-
-/** Types a pattern into the tab's picker and picks the `index`-th row shown as `row`. */
-async function pick(scope: Locator, pattern: string, row: string, index = 0) {
-  await picker(scope).fill(pattern);
-  await scope.getByRole("option", { name: row, exact: true }).nth(index).click();
-  await expect(picker(scope)).toHaveValue(row);
-}
 
 async function pickPart(add: Locator, pattern: string, row: string, formula: string) {
   await pick(add, pattern, row);
@@ -62,24 +53,6 @@ async function pickPart(add: Locator, pattern: string, row: string, formula: str
 async function pickRecord(edit: Locator, pattern: string, row: string, temp1: string, index = 0) {
   await pick(edit, pattern, row, index);
   await expect(box(edit, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue(temp1);
-}
-
-async function choosePhoto(page: Page, scope: Locator, name: string, buffer: Buffer) {
-  if (await scope.getByRole("button", { name: "อัปโหลดรูปภาพ" }).isVisible())
-    await scope.getByRole("button", { name: "อัปโหลดรูปภาพ" }).click();
-  const sheet = page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" });
-  const chooser = page.waitForEvent("filechooser");
-  await sheet.getByRole("button", { name: "เลือกรูป" }).click();
-  await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer });
-}
-
-async function closeSheet(page: Page) {
-  await tapBarrier(page);
-  await expect(page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" })).toBeHidden();
-}
-
-async function fill(scope: Locator, values: Record<string, string>) {
-  for (const [name, text] of Object.entries(values)) await box(scope, name).fill(text);
 }
 
 const addReadings = {
@@ -96,7 +69,7 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await pickPart(add, "EM", "EM-5503", "NR-55H");
     await fill(add, addReadings);
     await add.getByRole("button", { name: "เครื่องที่ขึ้นงานได้" }).click();
@@ -138,7 +111,7 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await server.fault(request, "/compress/add", "fail", { times: 1 });
     await pickPart(add, "SM", "SM-3301-R", "NR-50");
     await box(add, "แรงดัน ต่ำสุด").fill("140");
@@ -172,7 +145,7 @@ test.describe("add tab", () => {
   });
 
   test("saving without a part asks for it and sends nothing", async ({ page, request }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await picker(add).fill("RB");
     await box(add, "อุณหภูมิเพลท บน-ล่าง").fill("170");
     await add.getByRole("button", { name: "บันทึก" }).click();
@@ -187,7 +160,7 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
     await choosePhoto(page, add, "small.jpg", SMALL_PHOTO);
     await expect(add.getByRole("img", { name: "รูปภาพ" })).toBeVisible();
@@ -209,7 +182,7 @@ test.describe("add tab", () => {
   });
 
   test("a photo of exactly the limit is accepted without an alert", async ({ page, request }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await choosePhoto(page, add, "limit.jpg", Buffer.alloc(MAX_BYTES));
     await closeSheet(page);
     await expect(add.getByRole("img", { name: "รูปภาพ" })).toHaveCount(1);
@@ -218,7 +191,7 @@ test.describe("add tab", () => {
   });
 
   test("a refused file on an empty slot leaves it empty", async ({ page, request }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await choosePhoto(page, add, "huge.jpg", Buffer.alloc(MAX_BYTES + 1));
     await expect(alert(page)).toContainText(TOO_BIG);
     await tapOk(page);
@@ -228,7 +201,7 @@ test.describe("add tab", () => {
   });
 
   test("shows the mould data of each pick", async ({ page, request }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     // Two standard rows: the second row's values.
     await pickPart(add, "EM-55", "EM-5503", "NR-55H");
     await expect(box(add, "พิมพ์")).toHaveValue("2");
@@ -246,7 +219,7 @@ test.describe("add tab", () => {
   });
 
   test("a new pick starts clean and shows that part's machines only", async ({ page, request }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await pickPart(add, "RB-1021-A", "RB-1021-A", "NR-60A");
     await box(add, "อุณหภูมิเพลท บน-ล่าง").fill("165");
     await add.getByRole("button", { name: "เครื่องที่ขึ้นงานได้" }).click();
@@ -273,7 +246,7 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await page.getByRole("tab", { name: EDIT }).click();
     // Nothing below the picker before a pick.
     await expect(edit.getByRole("button", { name: "ลบ" })).toHaveCount(0);
@@ -324,7 +297,7 @@ test.describe("edit tab", () => {
     const own = (await (await request.get(`${API}/compress/detail2?id=101`)).json()) as {
       data: { pic: string };
     };
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await page.getByRole("tab", { name: EDIT }).click();
     await pickRecord(edit, "RB", "RB-1021-A", "165", 0);
     await box(edit, "อุณหภูมิ 2").fill("");
@@ -354,7 +327,7 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await page.getByRole("tab", { name: EDIT }).click();
     await pickRecord(edit, "RB", "RB-1021-A", "168", 1);
     // Its machine is not in the part's list: kept selected and sent back.
@@ -376,7 +349,7 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await page.getByRole("tab", { name: EDIT }).click();
     await pickRecord(edit, "SM", "SM-3301-R", "175");
     await edit.getByRole("button", { name: "ลบ", exact: true }).click();
@@ -403,7 +376,7 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await page.getByRole("tab", { name: EDIT }).click();
     await pickRecord(edit, "RB", "RB-1021-A", "165");
     // Not limited to one request: the browser retries a request whose connection was cut.
@@ -432,7 +405,7 @@ test.describe("write outcomes", () => {
       page,
       request,
     }) => {
-      const { add } = await openStage(page, request);
+      const { add } = await openStage(page, request, MOULDING);
       if (!ok) await server.fault(request, "/compress/add", kind, once(kind));
       await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
       await box(add, "อุณหภูมิเพลท บน-ล่าง").fill("160");
@@ -453,7 +426,7 @@ test.describe("write outcomes", () => {
         page,
         request,
       }) => {
-        const { edit } = await openStage(page, request);
+        const { edit } = await openStage(page, request, MOULDING);
         if (!ok) await server.fault(request, endpoint, kind, once(kind));
         await page.getByRole("tab", { name: EDIT }).click();
         await pickRecord(edit, "SM", "SM-3301-R", "175");
@@ -486,12 +459,12 @@ test.describe("dialogs closed by hand and double taps", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await server.fault(request, "/compress/add", "hold");
     await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(busy(page)).toBeVisible();
-    await expect.poll(async () => (await requestsTo(request, "/compress/add")).length).toBe(1);
+    await server.received(request, "/compress/add");
     await tapBarrier(page);
     await expect(busy(page)).toHaveCount(0);
     await server.release(request, "/compress/add");
@@ -506,14 +479,14 @@ test.describe("dialogs closed by hand and double taps", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await server.fault(request, "/compress/edit", "hold");
     await page.getByRole("tab", { name: EDIT }).click();
     await pickRecord(edit, "SM", "SM-3301-R", "175");
     await edit.getByRole("button", { name: "บันทึก" }).click();
     await tapOk(page);
     await expect(busy(page)).toBeVisible();
-    await expect.poll(async () => (await requestsTo(request, "/compress/edit")).length).toBe(1);
+    await server.received(request, "/compress/edit");
     await tapBarrier(page); // the busy dialog
     await expect(busy(page)).toHaveCount(0);
     await tapBarrier(page); // the confirmation
@@ -535,7 +508,7 @@ test.describe("dialogs closed by hand and double taps", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await server.fault(request, "/compress/edit", "hold");
     await page.getByRole("tab", { name: EDIT }).click();
     await pickRecord(edit, "SM", "SM-3301-R", "175");
@@ -555,11 +528,11 @@ test.describe("dialogs closed by hand and double taps", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await server.fault(request, "/compress/add", "hold");
     await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
     await add.getByRole("button", { name: "บันทึก" }).click();
-    await expect.poll(async () => (await requestsTo(request, "/compress/add")).length).toBe(1);
+    await server.received(request, "/compress/add");
     await tapBarrier(page);
     await add.getByRole("button", { name: "บันทึก" }).click();
     await add.getByRole("button", { name: "บันทึก" }).click();
@@ -577,7 +550,7 @@ test.describe("result alerts closed by hand", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(SAVED);
@@ -593,7 +566,7 @@ test.describe("result alerts closed by hand", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
+    const { edit } = await openStage(page, request, MOULDING);
     await page.getByRole("tab", { name: EDIT }).click();
     await pickRecord(edit, "SM", "SM-3301-R", "175");
     await edit.getByRole("button", { name: "บันทึก" }).click();
@@ -608,7 +581,7 @@ test.describe("result alerts closed by hand", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await openStage(page, request, MOULDING);
     await server.fault(request, "/compress/add", "fail");
     await pickPart(add, "RB-1021-B", "RB-1021-B", "NR-60A");
     await add.getByRole("button", { name: "บันทึก" }).click();
@@ -624,7 +597,7 @@ test.describe("pickers, tabs and back", () => {
     page,
     request,
   }) => {
-    const { add, edit } = await openStage(page, request);
+    const { add, edit } = await openStage(page, request, MOULDING);
     await picker(add).fill("RB");
     await expect(add.getByRole("option")).toHaveText(["RB-1021-A", "RB-1021-B", "RB-2040"]);
     await picker(add).fill("ZZZ-9");
@@ -642,7 +615,7 @@ test.describe("pickers, tabs and back", () => {
   });
 
   test("each tab keeps its state while hidden", async ({ page, request }) => {
-    const { add, edit } = await openStage(page, request);
+    const { add, edit } = await openStage(page, request, MOULDING);
     await pickPart(add, "SM", "SM-3301-R", "NR-50");
     await box(add, "อุณหภูมิเพลท บน-ล่าง").fill("171");
     await add.getByRole("button", { name: "เครื่องที่ขึ้นงานได้" }).click();
@@ -678,7 +651,7 @@ test.describe("pickers, tabs and back", () => {
     page,
     request,
   }) => {
-    await openStage(page, request);
+    await openStage(page, request, MOULDING);
     await page.getByRole("button", { name: "ย้อนกลับ" }).click();
     await expect(page.getByRole("button", { name: "อัด-ฉีดยาง" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "อัด - ฉีดยาง" })).toHaveCount(0);

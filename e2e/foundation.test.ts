@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { passwordField, requestsTo, server, signIn, usernameField, users } from "./support";
+import {
+  historyEntry,
+  historySettled,
+  passwordField,
+  requestsTo,
+  server,
+  settled,
+  signIn,
+  usernameField,
+  users,
+} from "./support";
 
 // The application shell in a real browser: start-up and automatic sign-in, the sign-in
 // screen, the menu and its drawer, the history (back) and the stores.
@@ -32,9 +42,9 @@ async function fillSignIn(page: Page, user: { username: string; password: string
   await passwordField(page).fill(user.password);
 }
 
-/** Gives a request that should not be sent the time to show up in the log. */
+/** Lets a request that should not have been sent show up in the log: the page's own later one has arrived. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await server.logAfterPage(page);
 }
 
 async function loginRequests(request: APIRequestContext) {
@@ -291,9 +301,9 @@ test.describe("the side drawer", () => {
     await page.getByRole("button", { name: "เมนู" }).click();
     await drawer(page).getByRole("button", { name: "ออกจากระบบ" }).click();
     await expectSignInScreen(page);
-    await page.waitForTimeout(200);
+    await historySettled(page);
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     if (!page.url().startsWith("about:")) await expectSignInScreen(page);
     await expect(menuTile(page)).toHaveCount(0);
     await expect(drawer(page)).toHaveCount(0);
@@ -371,6 +381,7 @@ test.describe("the menu and the back button", () => {
 
   test("back on the sign-in screen's alert closes the alert, also right after a rejected sign-in", async ({
     page,
+    request,
   }) => {
     await page.goto("/");
     await signInButton(page).click();
@@ -380,10 +391,14 @@ test.describe("the menu and the back button", () => {
     await expectSignInScreen(page);
 
     // The busy dialog closes and the alert opens at once: the alert still has its back entry.
+    await server.fault(request, "/login", "hold", { times: 1 });
     await fillSignIn(page, { username: "somchai", password: "wrong" });
     await signInButton(page).click();
+    await expect(busyDialog(page)).toBeVisible();
+    const busyEntry = await historyEntry(page);
+    await server.release(request, "/login");
     await expect(alertDialog(page)).toContainText(REJECTED);
-    await page.waitForTimeout(300);
+    await historySettled(page, busyEntry);
     await page.goBack();
     await expect(alertDialog(page)).toHaveCount(0);
     await expectSignInScreen(page);
@@ -393,7 +408,7 @@ test.describe("the menu and the back button", () => {
   async function expectLeftOrOnMenu(page: Page): Promise<void> {
     // Either the page left the app (as the browser does) or it still shows the menu; never
     // the splash or the sign-in screen.
-    await page.waitForTimeout(300);
+    await settled(page);
     if (page.url().startsWith("about:")) return;
     await expect(menuTile(page)).toBeVisible();
     await expect(usernameField(page)).toHaveCount(0);
@@ -420,7 +435,7 @@ test.describe("the menu and the back button", () => {
     await expect(page.getByRole("heading", { level: 1, name: "ทากาว" })).toBeVisible();
     await page.getByRole("button", { name: "ย้อนกลับ" }).click();
     await expect(menuTile(page)).toBeVisible();
-    await page.waitForTimeout(200);
+    await historySettled(page);
     await page.goBack();
     await expectLeftOrOnMenu(page);
     await expect(page.getByRole("progressbar")).toHaveCount(0);

@@ -1,11 +1,29 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { requestsTo, server, signIn, users, type LoggedRequest } from "./support";
+import {
+  ADD_TAB,
+  alert,
+  box,
+  busy,
+  choosePhoto,
+  closeSheet,
+  EDIT_TAB,
+  openStage,
+  pick,
+  picker,
+  requestsTo,
+  server,
+  showTab,
+  stages,
+  tapBarrier,
+  tapOk,
+  users,
+  type LoggedRequest,
+} from "./support";
 
-const ADD = "เพิ่มข้อมูล";
-const EDIT = "แก้ไขข้อมูล";
 const SAVED = "บันทึกข้อมูลสำเร็จ";
 const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
 const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
+const API = "/mobile_app/app_tellvane/index.php/api";
 
 /** Bytes whose Base64 holds "+", "/" and padding. */
 const SMALL_PHOTO = Buffer.from([0xfb, 0xff, 0xbf, 0x00, 0x10]);
@@ -38,50 +56,18 @@ const ADD_KEYS = [
   "ts_name",
 ];
 
-async function openStage(page: Page, request: APIRequestContext) {
-  await server.reset(request);
-  await signIn(page);
-  await page.getByRole("button", { name: "ทากาว" }).click();
-  await expect(page.getByRole("heading", { name: "ทากาว", exact: true })).toBeVisible();
-  await expect(page.getByRole("tab", { name: ADD })).toHaveAttribute("aria-selected", "true");
-  return {
-    add: page.getByRole("tabpanel", { name: ADD }),
-    edit: page.getByRole("tabpanel", { name: EDIT }),
-  };
-}
-
-const picker = (scope: Locator) => scope.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
+const open = (page: Page, request: APIRequestContext) => openStage(page, request, stages.glue);
 const section = (scope: Locator | Page, title: string) =>
   scope.getByRole("region", { name: title });
-const box = (scope: Locator, name: string) => scope.getByRole("textbox", { name, exact: true });
 const check = (scope: Locator, name: string) => scope.getByRole("checkbox", { name, exact: true });
 const insertList = (scope: Locator) => scope.getByRole("combobox", { name: "ชิ้นส่วน" });
-const alert = (page: Page) => page.getByRole("alertdialog");
-const busy = (page: Page) => page.getByRole("dialog", { name: "กำลังดำเนินการ" });
-const tapOk = (page: Page) => alert(page).getByRole("button", { name: "ตกลง" }).click();
-const tapBarrier = (page: Page) => page.mouse.click(5, 5);
 const field = (post: LoggedRequest, key: string) => post.fields.find(([k]) => k === key)?.[1];
 
-async function pick(scope: Locator, pattern: string, row: string, index = 0) {
-  await picker(scope).fill(pattern);
-  await scope.getByRole("option", { name: row, exact: true }).nth(index).click();
-  await expect(picker(scope)).toHaveValue(row);
-}
-
-/** Picks a part on the add tab and waits for its insert list. */
-async function pickPart(
-  page: Page,
-  request: APIRequestContext,
-  add: Locator,
-  pattern: string,
-  row: string,
-) {
+/** Picks a part on the add tab and waits until its insert list has been answered. */
+async function pickPart(request: APIRequestContext, add: Locator, pattern: string, row: string) {
   const before = (await requestsTo(request, "/glue/steel2")).length;
   await pick(add, pattern, row);
-  await expect
-    .poll(async () => (await requestsTo(request, "/glue/steel2")).length)
-    .toBe(before + 1);
-  await page.waitForLoadState("networkidle");
+  await server.served(request, "/glue/steel2", before + 1);
 }
 
 /** Section n in view (its tick row for 2 to 4), with the named insert chosen. */
@@ -97,16 +83,9 @@ async function useSection(add: Locator, n: number, insert: string) {
   return sec;
 }
 
-async function choosePhoto(page: Page, sec: Locator, name: string, buffer: Buffer) {
-  await sec.getByRole("button", { name: "รูปภาพ", exact: true }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page
-    .getByRole("dialog", { name: "อัปโหลดรูปภาพ" })
-    .getByRole("button", { name: "เลือกรูป" })
-    .click();
-  await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer });
-  await tapBarrier(page);
-  await expect(page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" })).toBeHidden();
+async function addPhoto(page: Page, sec: Locator, name: string, buffer: Buffer) {
+  await choosePhoto(page, sec, name, buffer, "รูปภาพ");
+  await closeSheet(page);
 }
 
 test.describe("add tab", () => {
@@ -114,9 +93,9 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await open(page, request);
     expect(await requestsTo(request, "/glue/steel")).toHaveLength(1);
-    await pickPart(page, request, add, "RB-1021", "RB-1021-A");
+    await pickPart(request, add, "RB-1021", "RB-1021-A");
     const asked = await requestsTo(request, "/glue/steel2");
     expect(asked.map((r) => [r.method, r.path])).toEqual([["GET", "/glue/steel2?record_id=1"]]);
 
@@ -135,7 +114,7 @@ test.describe("add tab", () => {
   });
 
   test("saving without a part asks for it and sends nothing", async ({ page, request }) => {
-    const { add } = await openStage(page, request);
+    const { add } = await open(page, request);
     await picker(add).fill("EM");
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(MISSING);
@@ -149,8 +128,8 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
-    await pickPart(page, request, add, "EM-55", "EM-5503");
+    const { add } = await open(page, request);
+    await pickPart(request, add, "EM-55", "EM-5503");
     const one = await useSection(add, 1, EM[109]);
     await check(one, "ดำ").check();
     await box(one, "เวลาทากาวสีดำ").fill("60");
@@ -160,7 +139,7 @@ test.describe("add tab", () => {
     await expect(box(one, "ขนาดพื้นที่")).toHaveValue("1,200.00");
     await box(one, "ความหนากาว ต่ำสุด").fill("15");
     await box(one, "ความหนากาว สูงสุด").fill("25");
-    await choosePhoto(page, one, "one.jpg", SMALL_PHOTO);
+    await addPhoto(page, one, "one.jpg", SMALL_PHOTO);
     await expect(one.getByRole("img", { name: "รูปภาพ" })).toBeVisible();
     const two = await useSection(add, 2, EM[104]);
     await check(two, "ทรงกระบอก").check();
@@ -174,9 +153,10 @@ test.describe("add tab", () => {
     await server.fault(request, "/glue/add", "hold", { times: 1 });
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(busy(page)).toBeVisible();
-    await expect.poll(async () => (await requestsTo(request, "/glue/add")).length).toBe(1);
-    await page.waitForTimeout(300);
-    expect(await requestsTo(request, "/glue/add")).toHaveLength(1);
+    await server.received(request, "/glue/add");
+    // Everything the page had to send by now is in the log: one add only.
+    const held = await server.logAfterPage(page);
+    expect(held.filter((r) => r.path === "/glue/add")).toHaveLength(1);
     await server.release(request, "/glue/add");
     await expect(alert(page)).toContainText(SAVED);
 
@@ -218,9 +198,7 @@ test.describe("add tab", () => {
     await expect(one.getByRole("button", { name: "ลบชิ้นส่วน" })).toHaveCount(0);
     await expect(box(one, "ความหนากาว ต่ำสุด")).toHaveValue("15");
     // The records are on the server, each with its own insert.
-    const records = await (
-      await request.get("/mobile_app/app_tellvane/index.php/api/glue/detail?part_id=3")
-    ).json();
+    const records = await (await request.get(`${API}/glue/detail?part_id=3`)).json();
     expect(records.data.slice(-4).map((r: { steel_id: number }) => r.steel_id)).toEqual([
       109, 104, 105, 108,
     ]);
@@ -230,8 +208,8 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
-    await pickPart(page, request, add, "EM-55", "EM-5503");
+    const { add } = await open(page, request);
+    await pickPart(request, add, "EM-55", "EM-5503");
     await check(add, "ชื่อชิ้นส่วน 2").click();
     await useSection(add, 3, EM[105]);
     // Unticking section 2 hides 3 (which keeps its insert).
@@ -252,8 +230,8 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
-    await pickPart(page, request, add, "SM", "SM-3301-R");
+    const { add } = await open(page, request);
+    await pickPart(request, add, "SM", "SM-3301-R");
     const one = section(add, "ชื่อชิ้นส่วน 1");
     const area = box(one, "ขนาดพื้นที่");
     await check(one, "ทรงกระบอก").check();
@@ -289,7 +267,7 @@ test.describe("add tab", () => {
     await tapOk(page);
 
     // A tap on a box starts it afresh, and the area with it.
-    await pickPart(page, request, add, "SM", "SM-3301-R");
+    await pickPart(request, add, "SM", "SM-3301-R");
     await box(one, "กว้าง").click();
     await expect(box(one, "กว้าง")).toHaveValue("");
     await expect(area).toHaveValue("");
@@ -307,11 +285,11 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
-    await pickPart(page, request, add, "EM-55", "EM-5503");
+    const { add } = await open(page, request);
+    await pickPart(request, add, "EM-55", "EM-5503");
     await useSection(add, 1, EM[109]);
     const two = await useSection(add, 2, EM[104]);
-    await choosePhoto(page, two, "two.jpg", SMALL_PHOTO);
+    await addPhoto(page, two, "two.jpg", SMALL_PHOTO);
     const three = await useSection(add, 3, EM[105]);
     await box(three, "ความหนากาว ต่ำสุด").fill("12");
     await server.fault(request, "/glue/add", "delay", { ms: 0, times: 2 });
@@ -338,21 +316,20 @@ test.describe("add tab", () => {
     page,
     request,
   }) => {
-    const { add } = await openStage(page, request);
-    await pickPart(page, request, add, "RB-1021", "RB-1021-A");
+    const { add } = await open(page, request);
+    await pickPart(request, add, "RB-1021", "RB-1021-A");
     await useSection(add, 2, "ปลอกเหล็กนอก Ø40");
     await server.fault(request, "/glue/add", "hold", { times: 1 });
     await add.getByRole("button", { name: "บันทึก" }).click();
-    await expect.poll(async () => (await requestsTo(request, "/glue/add")).length).toBe(1);
+    await server.received(request, "/glue/add");
     await tapBarrier(page);
     await expect(busy(page)).toHaveCount(0);
     await page.getByRole("button", { name: "ย้อนกลับ" }).click();
     await expect(page.getByRole("button", { name: "ทากาว" })).toBeVisible();
-    const served = page.waitForResponse((r) => r.url().includes("/glue/add"));
     await server.release(request, "/glue/add");
-    await served;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
-    expect(await requestsTo(request, "/glue/add")).toHaveLength(1);
+    await server.served(request, "/glue/add");
+    const log = await server.logAfterPage(page);
+    expect(log.filter((r) => r.path === "/glue/add")).toHaveLength(1);
     await expect(alert(page)).toHaveCount(0);
   });
 });
@@ -368,8 +345,8 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    const { edit } = await open(page, request);
+    await showTab(page, EDIT_TAB);
     await pickRecords(edit, "EM-55", "EM-5503", `105 - ${EM[105]}`);
     const labels = [`105 - ${EM[105]}`, `109 - ${EM[109]}`, `108 - ${EM[108]}`, `104 - ${EM[104]}`];
     for (const [i, label] of labels.entries())
@@ -402,9 +379,7 @@ test.describe("edit tab", () => {
       ["205", "108"],
       ["206", "104"],
     ]);
-    const own = await (
-      await request.get("/mobile_app/app_tellvane/index.php/api/glue/detail?part_id=3")
-    ).json();
+    const own = await (await request.get(`${API}/glue/detail?part_id=3`)).json();
     expect(posts[0].fields).toEqual([
       ["record_id", "203"],
       ["up_name", users.somchai.name],
@@ -431,7 +406,10 @@ test.describe("edit tab", () => {
       "shape_square",
     ]);
     // After an edit the tab stays as it was.
-    await expect(page.getByRole("tab", { name: EDIT })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: EDIT_TAB })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
     await expect(one.getByText(labels[0], { exact: true })).toBeVisible();
   });
 
@@ -439,8 +417,8 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    const { edit } = await open(page, request);
+    await showTab(page, EDIT_TAB);
     await pickRecords(edit, "RB-1021", "RB-1021-A", "101 - แกนเหล็กใน Ø16");
     const one = section(edit, "ชื่อชิ้นส่วน 1");
     await check(one, "ดำ").uncheck();
@@ -476,8 +454,8 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
-    const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    const { edit } = await open(page, request);
+    await showTab(page, EDIT_TAB);
     await pickRecords(edit, "RB-1021", "RB-1021-A", "101 - แกนเหล็กใน Ø16");
     await section(edit, "ชื่อชิ้นส่วน 2").getByRole("button", { name: "ลบ", exact: true }).click();
     await expect(alert(page)).toContainText("คุณต้องการลบชิ้นส่วนที่ 2 ใช่หรือไม่ ?");
@@ -497,8 +475,8 @@ test.describe("edit tab", () => {
   });
 
   test("after part A, a part B whose reads fail shows nothing of A", async ({ page, request }) => {
-    const { edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    const { edit } = await open(page, request);
+    await showTab(page, EDIT_TAB);
     await pickRecords(edit, "EM-55", "EM-5503", `105 - ${EM[105]}`);
     // Not limited in count: the browser retries a request whose connection was cut.
     await server.fault(request, "/glue/detail", "network");
@@ -519,14 +497,14 @@ test.describe("add-one-insert screen", () => {
     page,
     request,
   }) => {
-    const { add, edit } = await openStage(page, request);
-    await page.getByRole("tab", { name: EDIT }).click();
+    const { add, edit } = await open(page, request);
+    await showTab(page, EDIT_TAB);
     await pickRecords(edit, "EM-55", "EM-5503", `105 - ${EM[105]}`);
     await page.waitForLoadState("networkidle");
     // The add tab asks for another part's inserts last.
-    await page.getByRole("tab", { name: ADD }).click();
-    await pickPart(page, request, add, "SM", "SM-3301-R");
-    await page.getByRole("tab", { name: EDIT }).click();
+    await showTab(page, ADD_TAB);
+    await pickPart(request, add, "SM", "SM-3301-R");
+    await showTab(page, EDIT_TAB);
     await edit.getByRole("button", { name: "เพิ่มชิ้นส่วน" }).click();
     await expect(page.getByRole("heading", { name: "เพิ่มข้อมูล" })).toBeVisible();
     const screen = section(page, "เพิ่มชิ้นส่วน");
@@ -575,7 +553,10 @@ test.describe("add-one-insert screen", () => {
     ]);
     await tapOk(page);
     await expect(page.getByRole("heading", { name: "ทากาว", exact: true })).toBeVisible();
-    await expect(page.getByRole("tab", { name: EDIT })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: EDIT_TAB })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
     await expect(section(edit, "ชื่อชิ้นส่วน 1").getByText(`105 - ${EM[105]}`)).toBeVisible();
   });
 });

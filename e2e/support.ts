@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 
 /** Where the stand-in server keeps the API; the app's default base address. */
 export const API = "/mobile_app/app_tellvane/index.php/api";
@@ -11,13 +11,33 @@ export interface LoggedRequest {
 
 export type FaultKind = "delay" | "hold" | "network" | "html" | "empty" | "fail" | "noflag";
 
-/** The stand-in server's test controls. */
+async function wait(
+  request: APIRequestContext,
+  endpoint: string,
+  until: "logged" | "served",
+  count: number,
+): Promise<void> {
+  const res = await request.post("/__test/wait", { data: { endpoint, until, count } });
+  expect(res.ok(), `waiting for ${count} ${until} for ${endpoint}: ${await res.text()}`).toBe(true);
+}
+
+/** The stand-in server's test controls. Endpoints are API paths without their query. */
 export const server = {
   async reset(request: APIRequestContext): Promise<void> {
     expect((await request.post("/__test/reset")).ok()).toBe(true);
   },
   async log(request: APIRequestContext): Promise<LoggedRequest[]> {
     return (await (await request.get("/__test/log")).json()) as LoggedRequest[];
+  },
+  /**
+   * The log once a request of the page's own, sent after everything it had queued, has
+   * reached the server: whatever the page sent before is in it. Proves that nothing was sent.
+   */
+  async logAfterPage(page: Page): Promise<LoggedRequest[]> {
+    return page.evaluate(async () => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return (await (await fetch("/__test/log", { cache: "no-store" })).json()) as LoggedRequest[];
+    });
   },
   async fault(
     request: APIRequestContext,
@@ -28,11 +48,22 @@ export const server = {
     const res = await request.post("/__test/fault", { data: { endpoint, kind, ...options } });
     expect(res.ok(), await res.text()).toBe(true);
   },
-  async release(request: APIRequestContext, endpoint?: string): Promise<void> {
-    await request.post("/__test/release", { data: endpoint ? { endpoint } : {} });
+  /** Answers the held requests; returns how many, once their answers have been written out. */
+  async release(request: APIRequestContext, endpoint?: string): Promise<number> {
+    const res = await request.post("/__test/release", { data: endpoint ? { endpoint } : {} });
+    expect(res.ok(), await res.text()).toBe(true);
+    return ((await res.json()) as { released: number }).released;
   },
   async clearFaults(request: APIRequestContext): Promise<void> {
     await request.post("/__test/faults/clear");
+  },
+  /** Waits until `count` requests to `endpoint` have arrived (held ones included). */
+  received(request: APIRequestContext, endpoint: string, count = 1): Promise<void> {
+    return wait(request, endpoint, "logged", count);
+  },
+  /** Waits until `count` answers to `endpoint` have been written out since the last reset. */
+  served(request: APIRequestContext, endpoint: string, count = 1): Promise<void> {
+    return wait(request, endpoint, "served", count);
   },
 };
 
@@ -67,4 +98,156 @@ export async function requestsTo(
   prefix: string,
 ): Promise<LoggedRequest[]> {
   return (await server.log(request)).filter((r) => r.path.startsWith(prefix));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stage screens: the helpers every stage's browser tests share.
+// ---------------------------------------------------------------------------------------------
+
+/** A stage as the menu offers it: the tile's label and the title of the screen it opens. */
+export interface Stage {
+  tile: string;
+  title: string;
+}
+
+export const stages = {
+  sump: { tile: "บ่อล้าง", title: "เพิ่มข้อมูลบ่อล้าง" },
+  glue: { tile: "ทากาว", title: "ทากาว" },
+  compress: { tile: "อัด-ฉีดยาง", title: "อัด - ฉีดยาง" },
+  sweep: { tile: "ปัด-ต้ม", title: "ปัด-ต้ม" },
+  paint: { tile: "พ่นสี", title: "พ่นสี" },
+  qc: { tile: "ประกอบ", title: "ประกอบ" },
+} as const satisfies Record<string, Stage>;
+
+export const ADD_TAB = "เพิ่มข้อมูล";
+export const EDIT_TAB = "แก้ไขข้อมูล";
+export const PART_NUMBER = "พาร์ทนัมเบอร์";
+export const UPLOAD_PHOTO = "อัปโหลดรูปภาพ";
+export const PHOTO_SHEET = "อัปโหลดรูปภาพ";
+
+/** A tab's panel, by its tab's name. */
+export function tabPanel(page: Page, name: string): Locator {
+  return page.getByRole("tabpanel", { name });
+}
+
+/**
+ * From a clean stand-in: signs in, taps the stage's tile, waits for its screen with the add
+ * tab selected, and gives the two tab panels.
+ */
+export async function openStage(
+  page: Page,
+  request: APIRequestContext,
+  stage: Stage,
+  user: { username: string; password: string } = users.somchai,
+): Promise<{ add: Locator; edit: Locator }> {
+  await server.reset(request);
+  await signIn(page, user);
+  await page.getByRole("button", { name: stage.tile, exact: true }).click();
+  await expect(page.getByRole("heading", { name: stage.title, exact: true })).toBeVisible();
+  await expect(page.getByRole("tab", { name: ADD_TAB })).toHaveAttribute("aria-selected", "true");
+  return { add: tabPanel(page, ADD_TAB), edit: tabPanel(page, EDIT_TAB) };
+}
+
+/** Taps a tab and waits until it is the one shown. */
+export async function showTab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole("tab", { name }).click();
+  await expect(page.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
+  return tabPanel(page, name);
+}
+
+/** A text box by its accessible name, exactly. */
+export const box = (scope: Locator, name: string): Locator =>
+  scope.getByRole("textbox", { name, exact: true });
+
+/** A type-ahead picker by its label. */
+export const picker = (scope: Locator, label = PART_NUMBER): Locator =>
+  scope.getByRole("combobox", { name: label });
+
+/** Fills text boxes, in the order given: `{ [box name]: text }`. */
+export async function fill(scope: Locator, values: Record<string, string>): Promise<void> {
+  for (const [name, text] of Object.entries(values)) await box(scope, name).fill(text);
+}
+
+/** Types a pattern into a picker and picks the `index`-th suggestion shown as `row`. */
+export async function pick(
+  scope: Locator,
+  pattern: string,
+  row: string,
+  index = 0,
+  label = PART_NUMBER,
+): Promise<void> {
+  await picker(scope, label).fill(pattern);
+  await scope.getByRole("option", { name: row, exact: true }).nth(index).click();
+  await expect(picker(scope, label)).toHaveValue(row);
+}
+
+/**
+ * Chooses a photo from the gallery through the photo sheet, opening the sheet with the slot's
+ * upload button when it shows (the sheet stays open after a choice; see `closeSheet`).
+ * `scope` narrows to the slot when a tab has several.
+ */
+export async function choosePhoto(
+  page: Page,
+  scope: Locator,
+  name: string,
+  buffer: Buffer,
+  upload = UPLOAD_PHOTO,
+): Promise<void> {
+  const sheet = page.getByRole("dialog", { name: PHOTO_SHEET });
+  // The sheet stays open for another choice; otherwise the tab's button opens it (waiting for
+  // the tab to have loaded, which a check of the button's visibility would not).
+  if (!(await sheet.isVisible())) await scope.getByRole("button", { name: upload }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "เลือกรูป" }).click();
+  await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer });
+}
+
+/** Closes the photo sheet by a tap outside it. */
+export async function closeSheet(page: Page): Promise<void> {
+  await tapBarrier(page);
+  await expect(page.getByRole("dialog", { name: PHOTO_SHEET })).toBeHidden();
+}
+
+/** The alert or confirmation dialog. */
+export const alert = (page: Page): Locator => page.getByRole("alertdialog");
+/** The busy dialog of a request under way. */
+export const busy = (page: Page): Locator => page.getByRole("dialog", { name: "กำลังดำเนินการ" });
+/** A tap on the dimmed barrier, outside any dialog or sheet. */
+export const tapBarrier = (page: Page): Promise<void> => page.mouse.click(5, 5);
+
+/** Taps the alert's OK button. */
+export async function tapOk(page: Page): Promise<void> {
+  await alert(page).getByRole("button", { name: "ตกลง" }).click();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The history and the page's own work, for tests that check what does not happen.
+// ---------------------------------------------------------------------------------------------
+
+/** Waits until the page has drawn everything it had queued (two animation frames). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+}
+
+type WithNavigation = { navigation?: { currentEntry?: { key: string } | null } };
+
+/** The current history entry's key, to wait for a step away from it. */
+export function historyEntry(page: Page): Promise<string> {
+  return page.evaluate(() => (window as WithNavigation).navigation?.currentEntry?.key ?? "");
+}
+
+/**
+ * Waits until the app's own history steps have landed: the history has left entry `from`
+ * (when given) and agrees with the route stack, a guard entry on top while anything lies
+ * above the bottom screen and none otherwise. Each route is one child of #root.
+ */
+export async function historySettled(page: Page, from?: string): Promise<void> {
+  await page.waitForFunction((from) => {
+    const key = (window as WithNavigation).navigation?.currentEntry?.key ?? "";
+    const guarded = (history.state as { tellvaneGuard?: boolean } | null)?.tellvaneGuard === true;
+    const routes = document.getElementById("root")?.children.length ?? 0;
+    return key !== from && guarded === routes > 1;
+  }, from);
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { registerGlue } from "./api/glue";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
+import { registerPaint } from "./api/paint";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
 import { plantNow, Store } from "./store";
@@ -62,6 +63,7 @@ export function buildRouter(): Router {
   registerLogin(router);
   registerCompress(router);
   registerGlue(router);
+  registerPaint(router);
   return router;
 }
 
@@ -156,7 +158,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         const resume = () => {
           if (!res.destroyed) answerApi(res, request);
         };
-        control!.hold(request.path, resume, () => req.socket.destroy());
+        const done = new Promise<void>((settle) => {
+          res.once("finish", settle);
+          res.once("close", settle);
+        });
+        control!.hold(request.path, resume, () => req.socket.destroy(), done);
         res.on("close", () => control!.forget(resume));
         return;
       }
@@ -218,7 +224,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       now: () => plantNow(),
     };
     if (control) {
-      control.log.push({ method, path: rawTarget, fields });
+      res.once("finish", () => control.answered(rawPath));
+      control.record({ method, path: rawTarget, fields });
       const fault = control.take(rawPath);
       if (fault) return applyFault(fault, req, res, request);
     }
@@ -252,12 +259,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         return sendJson(res, 200, { ok: true, fault });
       }
       case "POST /__test/release": {
+        // Answered once the released answers have been written out.
         const endpoint = (json as { endpoint?: unknown } | undefined)?.endpoint;
-        const released = c.release(typeof endpoint === "string" ? endpoint : undefined);
+        const released = await c.release(typeof endpoint === "string" ? endpoint : undefined);
         return sendJson(res, 200, { ok: true, released });
       }
+      case "POST /__test/wait": {
+        const wait = c.parseWait(json);
+        if (typeof wait === "string") return sendJson(res, 400, { ok: false, error: wait });
+        if (await c.waitFor(wait)) return sendJson(res, 200, { ok: true });
+        const error = `${c.reached(wait)} of ${wait.count} ${wait.until} for ${wait.endpoint}`;
+        return sendJson(res, 408, { ok: false, error });
+      }
       case "POST /__test/faults/clear":
-        c.clearFaults();
+        await c.clearFaults();
         return sendJson(res, 200, { ok: true });
       default:
         return sendJson(res, 404, { ok: false, error: `no test endpoint ${route}` });

@@ -24,12 +24,100 @@ interface Held {
   endpoint: string;
   resume(): void;
   drop(): void;
+  /** Settles once the answer has been written out, or the connection is gone. */
+  done: Promise<void>;
 }
+
+/** What a test can wait for: requests to an endpoint in the log, or answers written out. */
+export const WAIT_STATES = ["logged", "served"] as const;
+export type WaitState = (typeof WAIT_STATES)[number];
+
+export interface Wait {
+  endpoint: string;
+  until: WaitState;
+  count: number;
+  ms: number;
+}
+
+/** Longest a test may wait for one condition. */
+export const MAX_WAIT_MS = 60_000;
+
+interface Waiter {
+  wait: Wait;
+  resolve(met: boolean): void;
+  timer: NodeJS.Timeout;
+}
+
+const withoutQuery = (path: string) => path.split("?")[0];
 
 export class TestControl {
   readonly log: LogEntry[] = [];
   private faults: Fault[] = [];
   private held: Held[] = [];
+  /** Answers written out since the last reset, per endpoint. */
+  private served = new Map<string, number>();
+  private waiters: Waiter[] = [];
+
+  /** Logs a request as it arrives. */
+  record(entry: LogEntry): void {
+    this.log.push(entry);
+    this.wake();
+  }
+
+  /** Counts an answer to `endpoint` once it has been written out. */
+  answered(endpoint: string): void {
+    this.served.set(endpoint, (this.served.get(endpoint) ?? 0) + 1);
+    this.wake();
+  }
+
+  /** Checks a wait asked for by a test; a text says what is wrong with it. */
+  parseWait(input: unknown): Wait | string {
+    if (typeof input !== "object" || input === null) return "body must be a JSON object";
+    const { endpoint, until, count, ms } = input as Record<string, unknown>;
+    if (typeof endpoint !== "string" || !endpoint.startsWith("/"))
+      return 'endpoint must be an API path such as "/compress/add"';
+    if (until !== undefined && !WAIT_STATES.includes(until as WaitState))
+      return `until must be one of ${WAIT_STATES.join(", ")}`;
+    if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1))
+      return "count must be a whole number >= 1";
+    if (ms !== undefined && (typeof ms !== "number" || !(ms >= 0) || ms > MAX_WAIT_MS))
+      return `ms must be a number from 0 to ${MAX_WAIT_MS}`;
+    return {
+      endpoint: withoutQuery(endpoint),
+      until: (until as WaitState | undefined) ?? "served",
+      count: (count as number | undefined) ?? 1,
+      ms: (ms as number | undefined) ?? 15_000,
+    };
+  }
+
+  /** How far a wait's condition has got: requests logged or answers served. */
+  reached(wait: Wait): number {
+    if (wait.until === "served") return this.served.get(wait.endpoint) ?? 0;
+    return this.log.filter((e) => withoutQuery(e.path) === wait.endpoint).length;
+  }
+
+  /** True once the condition holds; false when `ms` ran out first or the state was reset. */
+  waitFor(wait: Wait): Promise<boolean> {
+    if (this.reached(wait) >= wait.count) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const waiter: Waiter = {
+        wait,
+        resolve,
+        timer: setTimeout(() => this.settle(waiter, false), wait.ms),
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  private settle(waiter: Waiter, met: boolean): void {
+    clearTimeout(waiter.timer);
+    this.waiters = this.waiters.filter((w) => w !== waiter);
+    waiter.resolve(met);
+  }
+
+  private wake(): void {
+    for (const w of this.waiters) if (this.reached(w.wait) >= w.wait.count) this.settle(w, true);
+  }
 
   /** Adds a fault; several for one endpoint apply in the order they were set. */
   addFault(input: unknown): Fault | string {
@@ -67,33 +155,38 @@ export class TestControl {
     return fault;
   }
 
-  hold(endpoint: string, resume: () => void, drop: () => void): void {
-    const entry: Held = { endpoint, resume, drop };
-    this.held.push(entry);
+  hold(endpoint: string, resume: () => void, drop: () => void, done: Promise<void>): void {
+    this.held.push({ endpoint, resume, drop, done });
   }
 
   forget(resume: () => void): void {
     this.held = this.held.filter((h) => h.resume !== resume);
   }
 
-  /** Answers held requests (of one endpoint, or all); returns how many. */
-  release(endpoint?: string): number {
+  /**
+   * Answers held requests (of one endpoint, or all); settles with how many once every one of
+   * those answers has been written out.
+   */
+  async release(endpoint?: string): Promise<number> {
     const go = this.held.filter((h) => endpoint === undefined || h.endpoint === endpoint);
     this.held = this.held.filter((h) => !go.includes(h));
     for (const h of go) h.resume();
+    await Promise.all(go.map((h) => h.done));
     return go.length;
   }
 
   /** Removes every fault; requests on hold are answered. */
-  clearFaults(): void {
+  clearFaults(): Promise<number> {
     this.faults = [];
-    this.release();
+    return this.release();
   }
 
   /** Back to a clean slate; held requests are cut off, not answered into the fresh store. */
   reset(): void {
     this.faults = [];
     this.log.length = 0;
+    this.served.clear();
+    for (const w of [...this.waiters]) this.settle(w, false);
     const held = this.held;
     this.held = [];
     for (const h of held) h.drop();

@@ -8,8 +8,9 @@ export const colors = {
   green600: "#43A047",
   grey: "#9E9E9E",
   red: "#F44336",
-  red400: "#EF5350",
   orange: "#FF9800",
-  orange400: "#FFA726",
   black: "#000000",
+  blue: "#2196F3",
+  red400: "#EF5350",
+  orange400: "#FFA726",
 } as const;

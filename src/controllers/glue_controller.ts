@@ -7,8 +7,16 @@ import { SteelModel } from "../models/steel_model";
 import { SteelModel2 } from "../models/steel_model2";
 import type { PartSuggestion, RecordSuggestion } from "../models/suggestions";
 import { imagePicker, type ImagePicker } from "../platform/image_picker";
-import { GlueService, type GlueAddValues, type GlueEditValues } from "../services/glue_service";
+import {
+  GlueService,
+  type GlueAddValues,
+  type GlueEditValues,
+  type GlueInsertValues,
+} from "../services/glue_service";
 import { LatestReads, partSuggestions, recordSuggestions } from "./model_reads";
+
+/** What the glue screens give the writes. */
+export type { GlueAddValues, GlueEditValues, GlueInsertValues };
 
 /** The glue stage's data: read results as observables, write answers as decoded JSON. */
 export class GlueController {

@@ -1,3 +1,4 @@
+import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import { CompressDetailModel2, CompressDetailModel2Data } from "./compress_detail_model2";
 import { CompressPartNumberModel, CompressPartNumberModelData } from "./compress_partnumber_model";
@@ -6,6 +7,7 @@ import {
   flagModel,
   JsonRow,
   listModel,
+  LONG_TEXT,
   objectModel,
   parseJson,
   rowFromJson,
@@ -191,5 +193,33 @@ describe("toJson", () => {
     expect(JSON.stringify(decoded.toJson())).toBe(
       `{"count":2,"ratio":null,"label":"b","code":"x"}`,
     );
+  });
+});
+
+describe("long strings", () => {
+  const b64 = (n: number) => "QUJD\\/+=".repeat(n);
+  const long = (tail: string) => `${"x".repeat(LONG_TEXT)}${tail}`;
+  it.each<[string, string]>([
+    [
+      "a stored photo with escaped slashes",
+      `{"success":true,"data":{"pic":"${b64(900)}","n":12.0}}`,
+    ],
+    [
+      "escaped quote and backslash just before the end",
+      `{"a":"${long('\\"\\\\')}","b":[1,"s\\""]}`,
+    ],
+    ["unicode escapes and Thai", `["${long("\\u0e01ไทย")}",{"k":"${long("")}"},-0.5e3]`],
+    ["a key and a short text beside two long ones", `{"x\\"y":"${long("a")}","z":"${long("b")}"}`],
+  ])("%s decodes as the lossless parser does", (_name, text) => {
+    expect(parseJson(text)).toEqual(parse(text));
+    expect(JSON.stringify(parseJson(text))).toBe(JSON.stringify(parse(text)));
+  });
+
+  it.each([
+    ["unterminated", `{"pic":"${long("")}`],
+    ["a bad escape", `{"pic":"${long("\\q")}"}`],
+    ["a raw line break", `{"pic":"${long("\n")}"}`],
+  ])("a long string that is %s fails the answer", (_name, text) => {
+    expect(parseJson(text)).toBeUndefined();
   });
 });

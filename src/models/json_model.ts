@@ -23,10 +23,58 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** Parses an answer; undefined when the text is not JSON. */
 export function parseJson(text: string): unknown {
   try {
-    return parse(text);
+    return parseLongTextsApart(text);
   } catch {
     return undefined;
   }
+}
+
+/** Strings longer than this are decoded by the engine's own parser. */
+export const LONG_TEXT = 4096;
+
+/**
+ * lossless-json builds a string one character at a time: for a stored photo (megabytes of
+ * Base64) that takes seconds and leaves a string the engine must flatten, in one long task,
+ * when it is first read. So long strings are cut out of the text, decoded natively (flat, in
+ * milliseconds) and put back into the parsed tree; numbers stay lossless.
+ */
+function parseLongTextsApart(text: string): unknown {
+  const pieces: string[] = [];
+  const longs: string[] = [];
+  const mark = `\u0000${Math.random().toString(36).slice(2)}:`;
+  let copied = 0;
+  let at = 0;
+  for (;;) {
+    // Outside a string here, so the next quote opens one.
+    const start = text.indexOf('"', at);
+    if (start === -1) break;
+    let end = start;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end === -1) return parse(text); // unterminated: the parser reports it
+      let slashes = 0;
+      while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
+      if (slashes % 2 === 0) break;
+    }
+    if (end - start > LONG_TEXT) {
+      pieces.push(text.slice(copied, start), JSON.stringify(mark + longs.length));
+      longs.push(JSON.parse(text.slice(start, end + 1)) as string);
+      copied = end + 1;
+    }
+    at = end + 1;
+  }
+  if (longs.length === 0) return parse(text);
+  pieces.push(text.slice(copied));
+  return putBack(parse(pieces.join("")), mark, longs);
+}
+
+function putBack(value: unknown, mark: string, longs: readonly string[]): unknown {
+  if (typeof value === "string")
+    return value.startsWith(mark) ? longs[Number(value.slice(mark.length))] : value;
+  if (Array.isArray(value)) return value.map((v) => putBack(v, mark, longs));
+  if (isJsonObject(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, putBack(v, mark, longs)]));
+  return value;
 }
 
 /** A JSON number's text as the server's number reads: whole digits, or a real's shortest form. */

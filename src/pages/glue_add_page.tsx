@@ -1,14 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
-import { GlueController } from "../controllers/glue_controller";
+import { GlueController, type GlueAddValues } from "../controllers/glue_controller";
 import { isSuccess } from "../models/json_model";
 import type { SteelModel2Data } from "../models/steel_model2";
 import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import type { GlueAddValues } from "../services/glue_service";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
 import { PartPicker } from "../widgets/part_picker";
 import { PhotoSlot } from "../widgets/photo_slot";
@@ -165,7 +164,12 @@ export const GlueAddPage = observer(function GlueAddPage() {
   const s = useScreenState((scope, route) => new GlueAddPageState(scope, route));
   const [one, two, three, four] = s.sections;
   const tickRow = (number: number) => (
-    <CheckRow label={`ชื่อชิ้นส่วน ${number}`} checked={false} onChange={() => s.tickRow(number)} bold />
+    <CheckRow
+      label={`ชื่อชิ้นส่วน ${number}`}
+      checked={false}
+      onChange={() => s.tickRow(number)}
+      title
+    />
   );
   const section = (sec: GlueInsertSection) =>
     sec.ticked ? <GlueInsertSectionView section={sec} /> : tickRow(sec.number);

@@ -34,7 +34,8 @@ async function encodeSlice(slice: Blob, onPiece: (base64: string) => void | Prom
   await onPiece(url.slice(url.indexOf(",") + 1));
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the screen run (paint, input) before the next step. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Encodes a blob as standard padded Base64, handed out in pieces so that no single step holds

@@ -1,4 +1,4 @@
-import { blobToBase64Chunks } from "../platform/base64";
+import { blobToBase64Chunks, nextTask } from "../platform/base64";
 
 /** The server's base address: the build setting, or this app's own origin. */
 function serverBaseUrl(): string {
@@ -26,41 +26,83 @@ export function endpoint(strings: TemplateStringsArray, ...values: string[]): st
   );
 }
 
-/** A form value: a text, or a photo sent as the Base64 text of its bytes. */
+/** A form value: a text (a stored photo's Base64 text included), or a picked photo file. */
 export type FormValue = string | Blob;
 /** Ordered form fields: the server reads them in the order sent. */
 export type FormFields = ReadonlyArray<readonly [string, FormValue]>;
 
 const FORM_TYPE = "application/x-www-form-urlencoded;charset=UTF-8";
 
-function encodeText(key: string, value: string): string {
-  return new URLSearchParams([[key, value]]).toString();
+/**
+ * A text longer than this goes into the body slice by slice: the size of a picked file's
+ * encoded slice, so a stored photo sent back costs the screen what a picked one does.
+ */
+export const TEXT_SLICE_CHARS = 4 * 256 * 1024;
+
+/** Form-encodes a text exactly as URLSearchParams does. */
+const formEncode = (text: string): string => new URLSearchParams([["", text]]).toString().slice(1);
+
+/** Base64 needs only its three signs escaped; much faster than the general encoder. */
+const escapeBase64 = (chunk: string): string =>
+  chunk.replace(/[+/=]/g, (c) => (c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D"));
+
+/** Slices of a text; a surrogate pair is never split, so each slice encodes on its own. */
+function* textSlices(text: string, size: number): Generator<string> {
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(start + size, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+    yield text.slice(start, end);
+    start = end;
+  }
 }
 
 /**
- * Builds the form body in pieces: a photo's Base64 text is encoded slice by slice into a Blob,
- * so the whole text never sits in memory twice and the screen keeps running between slices.
+ * Builds the form body. Short forms are plain URLSearchParams. A photo (a picked file, or a
+ * long text such as a stored photo's Base64) goes in slice by slice, each slice moved into a
+ * Blob at once and the screen let run between slices: the whole encoded text never sits in
+ * memory, and no step blocks for long.
  */
-async function formBody(fields: FormFields): Promise<Blob | URLSearchParams> {
-  if (!fields.some(([, value]) => value instanceof Blob)) {
+export async function formBody(
+  fields: FormFields,
+  sliceChars = TEXT_SLICE_CHARS,
+): Promise<Blob | URLSearchParams> {
+  const inSlices = (value: FormValue) => typeof value !== "string" || value.length > sliceChars;
+  if (!fields.some(([, value]) => inSlices(value))) {
     return new URLSearchParams(fields.map(([k, v]) => [k, v as string]));
   }
-  let body = new Blob([], { type: FORM_TYPE });
+  const parts: Blob[] = [];
+  let pending = "";
+  const flush = () => {
+    if (pending) parts.push(new Blob([pending]));
+    pending = "";
+  };
+  let sliced = false;
+  const nextSlice = async () => {
+    if (sliced) await nextTask();
+    sliced = true;
+  };
   for (const [index, [key, value]] of fields.entries()) {
-    const sep = index > 0 ? "&" : "";
-    if (typeof value === "string") {
-      body = new Blob([body, sep + encodeText(key, value)], { type: FORM_TYPE });
+    pending += `${index > 0 ? "&" : ""}${formEncode(key)}=`;
+    if (!inSlices(value)) {
+      pending += formEncode(value as string);
       continue;
     }
-    body = new Blob([body, `${sep}${encodeURIComponent(key)}=`], { type: FORM_TYPE });
+    flush();
+    if (typeof value === "string") {
+      for (const slice of textSlices(value, sliceChars)) {
+        await nextSlice();
+        parts.push(new Blob([formEncode(slice)]));
+      }
+      continue;
+    }
+    await nextSlice();
     await blobToBase64Chunks(value, (chunk) => {
-      const escaped = chunk.replace(/[+/=]/g, (c) =>
-        c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D",
-      );
-      body = new Blob([body, escaped], { type: FORM_TYPE });
+      parts.push(new Blob([escapeBase64(chunk)]));
     });
   }
-  return body;
+  flush();
+  return new Blob(parts, { type: FORM_TYPE });
 }
 
 const utf8 = () => new TextDecoder("utf-8", { fatal: true });

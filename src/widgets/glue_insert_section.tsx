@@ -1,10 +1,10 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
+import type { GlueEditValues, GlueInsertValues } from "../controllers/glue_controller";
 import type { GlueDetailModel2Data } from "../models/glue_detail_model2";
 import type { SteelModel2Data } from "../models/steel_model2";
 import { KVDButton } from "../pages/button";
-import type { GlueEditValues, GlueInsertValues } from "../services/glue_service";
 import { glueArea } from "./glue_area";
 import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
 import { CheckBox, DropDown, NumberBox, stageCss, Unit, type DropDownOption } from "./stage_form";
@@ -332,7 +332,7 @@ export const GlueInsertSectionView = observer(function GlueInsertSectionView({
       </div>
       <div className={`${css.header} ${s.variant === "addOne" ? css.spread : ""}`}>
         {showsTick ? (
-          <CheckBox label={s.title} checked={s.ticked} onChange={(v) => s.setTicked(v)} bold />
+          <CheckBox label={s.title} checked={s.ticked} onChange={(v) => s.setTicked(v)} title />
         ) : (
           <strong className={css.title}>{s.title}</strong>
         )}

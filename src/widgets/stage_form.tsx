@@ -125,16 +125,20 @@ export interface CheckBoxProps {
   checked: boolean;
   onChange(checked: boolean): void;
   disabled?: boolean;
-  bold?: boolean;
+  /** The box's colour, where it is not the theme's green. */
+  color?: string;
+  /** The label is the title of the section the box heads (size 18, bold). */
+  title?: boolean;
 }
 
 /** A native check box with its label, which is its accessible name. */
-export function CheckBox({ label, checked, onChange, disabled, bold }: CheckBoxProps) {
+export function CheckBox({ label, checked, onChange, disabled, color, title }: CheckBoxProps) {
   return (
     <label className={css.checkLabel}>
       <input
         type="checkbox"
         className={css.checkBox}
+        style={color === undefined ? undefined : { accentColor: color }}
         checked={checked}
         disabled={disabled}
         onChange={(e) => {
@@ -144,7 +148,7 @@ export function CheckBox({ label, checked, onChange, disabled, bold }: CheckBoxP
           onChange(next);
         }}
       />
-      <span style={bold ? { fontWeight: 700 } : undefined}>{label}</span>
+      <span className={title ? css.checkTitle : undefined}>{label}</span>
     </label>
   );
 }

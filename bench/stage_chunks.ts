@@ -1,0 +1,57 @@
+import type { Browser, Locator, Page } from "@playwright/test";
+import { contextOptions, gzipSizes, ScriptLog, signIn, texts, type SizedFile } from "./support";
+
+/** One stage screen: what the first tap on its tile may load. */
+export interface StageChunk {
+  /** The name in the report: "<stage> screen chunk, gzip". */
+  stage: string;
+  /** The menu tile that opens it. */
+  tile: string;
+  /** The lazily loaded page module; the build names its chunk after it. */
+  module: string;
+  /** Most gzipped JavaScript, in bytes, that opening it may load. */
+  budget: number;
+  /** What shows once the screen is ready; the add tab by default. */
+  ready?: (page: Page) => Locator;
+  /** The budget is for the stage's own chunk; the shared chunks it loads are listed only. */
+  ownOnly?: boolean;
+}
+
+// A stage adds its line here.
+export const STAGE_CHUNKS: StageChunk[] = [
+  { stage: "moulding", tile: texts.mouldingTile, module: "compress_page", budget: 25_000 },
+  { stage: "painting", tile: "พ่นสี", module: "paint_page", budget: 20_000 },
+  { stage: "glue", tile: "ทากาว", module: "glue_page", budget: 20_000, ownOnly: true },
+];
+
+export interface StageChunkLoad {
+  files: SizedFile[];
+  /** Those of `files` that the stage's budget counts. */
+  counted: SizedFile[];
+  /** Whether one of the files is the chunk named after the stage's page module. */
+  ownChunk: boolean;
+}
+
+/** A cold visit per stage: sign in, then tap its tile and count what loads until it is ready. */
+export async function measureStageChunk(
+  browser: Browser,
+  baseUrl: string,
+  distDir: string,
+  stage: StageChunk,
+): Promise<StageChunkLoad> {
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await context.newPage();
+    const log = new ScriptLog(page, new URL(baseUrl).origin);
+    await signIn(page, baseUrl);
+    log.take();
+    await page.getByRole("button", { name: stage.tile, exact: true }).click();
+    const ready = stage.ready?.(page) ?? page.getByRole("tab", { name: texts.addTab });
+    await ready.waitFor({ state: "visible" });
+    const files = gzipSizes(distDir, log.take());
+    const own = files.filter((f) => f.path.split("/").pop()!.startsWith(`${stage.module}-`));
+    return { files, counted: stage.ownOnly ? own : files, ownChunk: own.length > 0 };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,209 @@
+import { paintSeed, type PaintRecord, type PaintTables } from "../fixtures/paint";
+import {
+  found,
+  formValue,
+  notFound,
+  NOT_FOUND,
+  parseId,
+  parseReading,
+  queryValue,
+  refused,
+  written,
+  type ApiRequest,
+  type Router,
+} from "../router";
+import { defineSection, findPart, isKnownAuthor, nextId, partsTable, type Store } from "../store";
+
+export const paintTables = defineSection<PaintTables>("paint", () => structuredClone(paintSeed));
+
+const TEMPS = ["temp1", "temp2", "temp3", "temp4"] as const;
+const COLORS = ["color1", "color2", "color3", "color4"] as const;
+const CONWAYS = ["conway1", "conway2"] as const;
+type Values = Pick<
+  PaintRecord,
+  "color_type" | (typeof TEMPS)[number] | (typeof COLORS)[number] | (typeof CONWAYS)[number]
+>;
+
+function contains(haystack: string, pattern: string): boolean {
+  return haystack.toLowerCase().includes(pattern.toLowerCase());
+}
+
+function partNumber(store: Store, partId: number): string | null {
+  return findPart(store, partId)?.part ?? null;
+}
+
+function liveRecord(tables: PaintTables, id: number | undefined): PaintRecord | undefined {
+  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
+}
+
+/** A thickness column holds a decimal: empty stores NULL, anything but a number is refused. */
+function parseThickness(text: string | undefined): number | null | "invalid" {
+  if (text === undefined) return null;
+  const t = text.trim();
+  if (t === "") return null;
+  return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : "invalid";
+}
+
+function parseKind(text: string | undefined): number | null | "invalid" {
+  if (text === undefined || text.trim() === "") return null;
+  const kind = parseId(text);
+  return kind === 1 || kind === 2 ? kind : "invalid";
+}
+
+/**
+ * The value columns a write carries; with `onlyGiven`, a key left out of the form is left out
+ * here too, so the server keeps what it holds for it. Undefined when a value is malformed.
+ */
+function valuesOf(req: ApiRequest, onlyGiven: boolean): Partial<Values> | undefined {
+  const given = (key: string) => !onlyGiven || formValue(req, key) !== undefined;
+  const out: Partial<Values> = {};
+  if (given("color_type")) {
+    const kind = parseKind(formValue(req, "color_type"));
+    if (kind === "invalid") return undefined;
+    out.color_type = kind;
+  }
+  for (const key of TEMPS) {
+    if (!given(key)) continue;
+    const value = parseReading(formValue(req, key));
+    if (value === "invalid") return undefined;
+    out[key] = value;
+  }
+  for (const key of COLORS) {
+    if (!given(key)) continue;
+    const value = parseThickness(formValue(req, key));
+    if (value === "invalid") return undefined;
+    out[key] = value;
+  }
+  for (const key of CONWAYS) {
+    if (!given(key)) continue;
+    const text = formValue(req, key)?.trim() ?? "";
+    out[key] = text === "" ? null : text;
+  }
+  return out;
+}
+
+// Key order is the answer's contract with the app's models.
+function detail(r: PaintRecord) {
+  return {
+    record_id: r.record_id,
+    part_id: r.part_id,
+    color_type: r.color_type,
+    temp1: r.temp1,
+    temp2: r.temp2,
+    conway1: r.conway1,
+    color1: r.color1,
+    color2: r.color2,
+    temp3: r.temp3,
+    temp4: r.temp4,
+    conway2: r.conway2,
+    color3: r.color3,
+    color4: r.color4,
+    ts_create: r.ts_create,
+    ts_name: r.ts_name,
+    ts_update: r.ts_update,
+    up_name: r.up_name,
+    ts_delete: r.ts_delete,
+    del_name: r.del_name,
+    IsDelete: r.IsDelete,
+    pic: r.pic,
+  };
+}
+
+export function registerPaint(router: Router): void {
+  router.get("/paint", (req) => {
+    const pattern = queryValue(req, "search") ?? "";
+    return found(
+      req.store
+        .get(partsTable)
+        .filter((p) => contains(p.part, pattern))
+        .map((p) => ({ record_id: p.part_id, part: p.part })),
+    );
+  });
+
+  router.post("/search/paint", (req) => {
+    const pattern = formValue(req, "search") ?? "";
+    const rows = req.store
+      .get(paintTables)
+      .records.filter((r) => r.IsDelete === 0)
+      .map((r) => ({
+        record_id: r.record_id,
+        part_id: String(r.part_id),
+        part: partNumber(req.store, r.part_id),
+      }))
+      .filter((row) => row.part !== null && contains(row.part, pattern));
+    return found(rows);
+  });
+
+  // The kind is the last path segment: /paint/searchPaintTemp/1.
+  router.getPrefix("/paint/searchPaintTemp/", (req) => {
+    const kind = parseId(req.rest);
+    const s = req.store
+      .get(paintTables)
+      .standards.find((row) => row.color_type === kind && row.IsDelete === 0);
+    if (!s) return notFound();
+    return found({
+      record_id: s.record_id,
+      temp1: s.temp1,
+      temp2: s.temp2,
+      conveyor: s.conveyor,
+      color1: s.color1,
+      color2: s.color2,
+      IsDelete: s.IsDelete,
+    });
+  });
+
+  router.get("/paint/detail", (req) => {
+    const id = parseId(queryValue(req, "id"));
+    const record = req.store.get(paintTables).records.find((r) => r.record_id === id);
+    return record ? found(detail(record)) : notFound();
+  });
+
+  router.post("/paint/add", (req) => {
+    const tables = req.store.get(paintTables);
+    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
+    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
+    const author = formValue(req, "ts_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const values = valuesOf(req, false) as Values | undefined;
+    if (!values) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
+    tables.records.push({
+      record_id: nextId(tables.records, (r) => r.record_id),
+      part_id: part.part_id,
+      ...values,
+      ts_create: req.now(),
+      ts_name: author!,
+      ts_update: null,
+      up_name: null,
+      ts_delete: null,
+      del_name: null,
+      IsDelete: 0,
+      pic: null,
+    });
+    return written("บันทึกข้อมูลสำเร็จ");
+  });
+
+  router.post("/paint/edit", (req) => {
+    const record = liveRecord(req.store.get(paintTables), parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "up_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    // Checked in full before anything changes: a refused edit leaves the record as it was.
+    const changes = valuesOf(req, true);
+    if (!changes) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
+    Object.assign(record, changes);
+    record.ts_update = req.now();
+    record.up_name = author!;
+    return written("แก้ไขข้อมูลสำเร็จ");
+  });
+
+  router.post("/paint/delete", (req) => {
+    const record = liveRecord(req.store.get(paintTables), parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "del_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
+    record.IsDelete = 1;
+    record.ts_delete = req.now();
+    record.del_name = author!;
+    return written("ลบข้อมูลสำเร็จ");
+  });
+}

@@ -1,0 +1,94 @@
+import { endpoint, getText, postForm, type FormFields } from "./base_service";
+
+/** 1 epoxy powder paint, 2 water-based paint. */
+export type PaintKind = 1 | 2;
+
+/** The ten values of a painting record; a value not set is undefined. */
+export interface PaintValues {
+  temp1?: string;
+  temp2?: string;
+  temp3?: string;
+  temp4?: string;
+  color1?: string;
+  color2?: string;
+  color3?: string;
+  color4?: string;
+  conway1?: string;
+  conway2?: string;
+}
+
+export interface PaintAddValues extends PaintValues {
+  partId: string;
+  colorType?: string;
+  loginName: string;
+}
+
+export interface PaintEditValues extends PaintValues {
+  recordId: number;
+  colorType?: string;
+  loginName: string;
+}
+
+/** The order the server reads the kind and the values in. */
+const VALUE_KEYS = [
+  "temp1",
+  "temp2",
+  "temp3",
+  "temp4",
+  "color1",
+  "color2",
+  "color3",
+  "color4",
+  "conway1",
+  "conway2",
+] as const;
+
+/** The painting stage's requests; each returns the answer body, or "" on any failure. */
+export class PaintService {
+  getPartNumber(pattern: string): Promise<string> {
+    return getText(endpoint`/paint?search=${pattern}`);
+  }
+
+  getPaint(pattern: string): Promise<string> {
+    return postForm("/search/paint", [["search", pattern]]);
+  }
+
+  getPaintTemp(kind: PaintKind): Promise<string> {
+    return getText(endpoint`/paint/searchPaintTemp/${String(kind)}`);
+  }
+
+  getPaintDetail(id: string): Promise<string> {
+    return getText(endpoint`/paint/detail?id=${id}`);
+  }
+
+  /** Every key goes, a value not set as the empty text. */
+  addPaint(values: PaintAddValues): Promise<string> {
+    return postForm("/paint/add", [
+      ["part_id", values.partId],
+      ["color_type", values.colorType ?? ""],
+      ...VALUE_KEYS.map((key) => [key, values[key] ?? ""] as const),
+      ["ts_name", values.loginName],
+    ]);
+  }
+
+  /** Empty values are left out, so the server keeps what it holds for them. */
+  editPaint(values: PaintEditValues): Promise<string> {
+    const given: Array<[string, string | undefined]> = [
+      ["color_type", values.colorType],
+      ...VALUE_KEYS.map((key) => [key, values[key]] as [string, string | undefined]),
+    ];
+    const fields: FormFields = [
+      ["record_id", String(values.recordId)],
+      ["up_name", values.loginName],
+      ...given.filter((field): field is [string, string] => !!field[1]),
+    ];
+    return postForm("/paint/edit", fields);
+  }
+
+  deletePaint(recordId: number, loginName: string): Promise<string> {
+    return postForm("/paint/delete", [
+      ["record_id", String(recordId)],
+      ["del_name", loginName],
+    ]);
+  }
+}
