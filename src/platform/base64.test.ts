@@ -1,5 +1,5 @@
 import { Buffer } from "node:buffer";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { base64ToBytes, blobToBase64Chunks } from "./base64";
 
 type WithToBase64 = { toBase64?: (this: Uint8Array) => string };
@@ -54,6 +54,24 @@ describe.each([
     expect(Math.max(...chunks.map((c) => c.length))).toBeLessThanOrEqual(native ? 65536 : Infinity);
     chunks.slice(0, -1).forEach((c) => expect(c).not.toContain("="));
     if (native) expect(chunks.length).toBe(17);
+  });
+
+  it("within a slice, lets the screen run once a task has gone on too long", async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
+    const events: string[] = [];
+    try {
+      await blobToBase64Chunks(new Blob([bytesOf(3 * 16 * 1024 * 4)]), (chunk) => {
+        events.push(`piece ${chunk.length}`);
+        setTimeout(() => events.push("task"), 0);
+      });
+    } finally {
+      clock.mockRestore();
+    }
+    if (!native) return;
+    // Each piece costs 5 ms of the clock here: the screen gets a turn after the third.
+    const piece = "piece 65536";
+    expect(events).toEqual([piece, piece, piece, "task", "task", "task", piece]);
   });
 
   it("yields to the event loop between slices and waits for each piece to be taken", async () => {

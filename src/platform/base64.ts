@@ -21,13 +21,22 @@ function readAsDataUrl(blob: Blob): Promise<string> {
  */
 const PIECE_BYTES = 3 * 16 * 1024;
 
+/** Longest run of pieces in one task before the screen gets its turn. */
+const TASK_MS = 12;
+
 // Feature-tested per call: the native encoder is far faster but missing in older engines.
-async function encodeSlice(slice: Blob, onPiece: (base64: string) => void | Promise<void>) {
+async function encodeSlice(
+  slice: Blob,
+  onPiece: (base64: string) => void | Promise<void>,
+  pace: () => Promise<void>,
+) {
   const toBase64 = (Uint8Array.prototype as Uint8ArrayBase64).toBase64;
   if (toBase64) {
     const bytes = new Uint8Array(await slice.arrayBuffer());
-    for (let at = 0; at < bytes.length; at += PIECE_BYTES)
+    for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
+      if (at > 0) await pace();
       await onPiece(toBase64.call(bytes.subarray(at, at + PIECE_BYTES)));
+    }
     return;
   }
   const url = await readAsDataUrl(slice);
@@ -50,9 +59,16 @@ export async function blobToBase64Chunks(
   if (!Number.isInteger(chunkBytes) || chunkBytes <= 0 || chunkBytes % 3 !== 0) {
     throw new RangeError(`chunkBytes must be a positive multiple of 3, got ${chunkBytes}`);
   }
+  let since = performance.now();
+  const yieldNow = async () => {
+    await nextTask();
+    since = performance.now();
+  };
+  // Between slices always; between the pieces of a slice once the task has run long enough.
+  const pace = () => (performance.now() - since > TASK_MS ? yieldNow() : Promise.resolve());
   for (let start = 0; start < blob.size; start += chunkBytes) {
-    if (start > 0) await nextTask();
-    await encodeSlice(blob.slice(start, start + chunkBytes), onChunk);
+    if (start > 0) await yieldNow();
+    await encodeSlice(blob.slice(start, start + chunkBytes), onChunk, pace);
   }
 }
 
