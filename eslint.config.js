@@ -99,6 +99,7 @@ const stageFiles = {
       "time_sweep_model2",
     ],
     pages: ["sweep_page", "sweep_add_page", "sweep_view_page"],
+    widgets: ["sweep_section"],
   },
   paint: {
     prefixes: ["paint_"],

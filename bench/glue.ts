@@ -1,18 +1,16 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
-import { measureSend, openWatched, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
+import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
 import { texts } from "./support";
 
-export const GLUE_TILE = "ทากาว";
+const GLUE_TILE = "ทากาว";
 /** EM-5503 has four inserts, so all four sections can be filled. */
 const PART = "EM-5503";
 const INSERTS = ["แผ่นเหล็กยึดแท่นเครื่อง", "แผ่นเหล็กรองบน", "แผ่นเหล็กรองล่าง", "แกนเกลียว M10"];
 
 /** The glue add tab with all four sections filled, each with a full-size photo. */
 async function glueWithFourPhotos(page: Page): Promise<void> {
-  await page.getByRole("button", { name: GLUE_TILE }).click();
   const add = page.getByRole("tabpanel", { name: texts.addTab });
-  await add.waitFor({ state: "visible" });
   const picker = add.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
   await picker.fill("EM-55");
   await page.getByRole("option", { name: PART, exact: true }).click();
@@ -49,7 +47,7 @@ async function glueWithFourPhotos(page: Page): Promise<void> {
 
 /** A glue save of four inserts with a 20 MB photo each: the sections go one after another. */
 export async function measureGlueSave(browser: Browser, baseUrl: string): Promise<PhotoSendResult> {
-  const { context, page, cdp } = await openWatched(browser, baseUrl);
+  const { context, page, cdp } = await openStageTab(browser, baseUrl, GLUE_TILE);
   try {
     await glueWithFourPhotos(page);
     return await measureSend(

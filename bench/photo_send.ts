@@ -93,22 +93,20 @@ export async function measureSend(
   };
 }
 
-/** A fresh context, signed in on the menu, whose page records its long tasks. */
-export async function openWatched(browser: Browser, baseUrl: string) {
+/** A fresh sign-in, watched for long tasks, on the add tab of the stage behind `tile`. */
+export async function openStageTab(browser: Browser, baseUrl: string, tile: string) {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript({ content: LONG_TASK_OBSERVER });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await signIn(page, baseUrl);
+  await page.getByRole("button", { name: tile }).click();
+  await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
   return { context, page, cdp };
 }
 
-async function openMoulding(browser: Browser, baseUrl: string) {
-  const opened = await openWatched(browser, baseUrl);
-  await opened.page.getByRole("button", { name: texts.mouldingTile }).click();
-  await opened.page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-  return opened;
-}
+const openMoulding = (browser: Browser, baseUrl: string) =>
+  openStageTab(browser, baseUrl, texts.mouldingTile);
 
 /** The add tab: a picked 20 MB file, read and encoded while the record is sent. */
 export async function measurePhotoSend(

@@ -20,6 +20,7 @@ import {
   type PhotoSendResult,
 } from "./photo_send";
 import { measureStageChunk, STAGE_CHUNKS } from "./stage_chunks";
+import { measureSweepPhotoSend } from "./sweep";
 import type { Browser } from "@playwright/test";
 import {
   Cleanup,
@@ -213,6 +214,11 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       path: "edit",
       title: `sending back a stored ${mb(PHOTO_BYTES)} photo from the moulding edit tab (OK to alert)`,
       measure: measureStoredPhotoEdit,
+    },
+    {
+      path: "add, 4 brushing photos",
+      title: `saving four picked ${mb(PHOTO_BYTES)} photos in one brushing and drilling record (tap to alert)`,
+      measure: measureSweepPhotoSend,
     },
     {
       path: "glue, 4 sections",

@@ -20,6 +20,7 @@ export interface StageChunk {
 // A stage adds its line here.
 export const STAGE_CHUNKS: StageChunk[] = [
   { stage: "moulding", tile: texts.mouldingTile, module: "compress_page", budget: 25_000 },
+  { stage: "brushing", tile: "ปัด-ต้ม", module: "sweep_page", budget: 20_000 },
   { stage: "painting", tile: "พ่นสี", module: "paint_page", budget: 20_000 },
   { stage: "glue", tile: "ทากาว", module: "glue_page", budget: 20_000, ownOnly: true },
 ];

@@ -103,8 +103,13 @@ export function parseReading(text: string | undefined): number | null | "invalid
   return Math.trunc(Number(t));
 }
 
-// Standard alphabet, padded, no line breaks: what the app must send for a photo. Kept to a plain
+// Standard alphabet, padded, no line breaks: what the app must send. Kept to a plain
 // character class: a grouped repetition overflows the regex stack on a 30 MB photo.
 export function isBase64(text: string): boolean {
   return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
+
+/** A part-number search: the pattern anywhere, case ignored. */
+export function contains(haystack: string, pattern: string): boolean {
+  return haystack.toLowerCase().includes(pattern.toLowerCase());
 }

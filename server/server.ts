@@ -8,6 +8,7 @@ import { registerCompress } from "./api/compress";
 import { registerGlue } from "./api/glue";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
+import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
 import { plantNow, Store } from "./store";
@@ -64,6 +65,7 @@ export function buildRouter(): Router {
   registerCompress(router);
   registerGlue(router);
   registerPaint(router);
+  registerSweep(router);
   return router;
 }
 

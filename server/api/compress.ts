@@ -1,5 +1,6 @@
 import { compressSeed, type CompressRecord, type CompressTables } from "../fixtures/compress";
 import {
+  contains,
   found,
   formValue,
   isBase64,
@@ -21,10 +22,6 @@ export const compressTables = defineSection<CompressTables>("compress", () =>
 
 const READINGS = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 type Reading = (typeof READINGS)[number];
-
-function contains(haystack: string, pattern: string): boolean {
-  return haystack.toLowerCase().includes(pattern.toLowerCase());
-}
 
 function partNumber(store: Store, partId: number): string | null {
   return findPart(store, partId)?.part ?? null;

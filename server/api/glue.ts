@@ -1,5 +1,6 @@
 import { glueSeed, type GlueRecord, type GlueTables } from "../fixtures/glue";
 import {
+  contains,
   found,
   formValue,
   isBase64,
@@ -30,10 +31,6 @@ const READINGS = [
   "thickness2",
 ] as const;
 type Column = (typeof FLAGS)[number] | (typeof READINGS)[number];
-
-function contains(haystack: string, pattern: string): boolean {
-  return haystack.toLowerCase().includes(pattern.toLowerCase());
-}
 
 function liveRecord(tables: GlueTables, id: number | undefined): GlueRecord | undefined {
   return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);

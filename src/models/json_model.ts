@@ -29,6 +29,12 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** A real as the screens show it: the shortest decimal that reads back, a whole one as "25.0". */
+export function realText(real: number): string {
+  const text = String(real);
+  return Number.isInteger(real) && !/e/.test(text) ? `${text}.0` : text;
+}
+
 /** Strings longer than this are decoded by the engine's own parser. */
 export const LONG_TEXT = 4096;
 
@@ -80,9 +86,7 @@ function putBack(value: unknown, mark: string, longs: readonly string[]): unknow
 /** A JSON number's text as the server's number reads: whole digits, or a real's shortest form. */
 function numberText(n: LosslessNumber): string {
   if (!/[.eE]/.test(n.value)) return BigInt(n.value).toString();
-  const real = Number(n.value);
-  const text = String(real);
-  return Number.isInteger(real) && !/e/.test(text) ? `${text}.0` : text;
+  return realText(Number(n.value));
 }
 
 export function readInt(value: unknown): number {

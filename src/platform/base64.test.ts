@@ -1,5 +1,5 @@
 import { Buffer } from "node:buffer";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { base64ToBytes, blobToBase64Chunks } from "./base64";
 
 type WithToBase64 = { toBase64?: (this: Uint8Array) => string };
@@ -46,34 +46,6 @@ describe.each([
     },
   );
 
-  it("hands a large slice out in pieces of at most 64 K characters, padding only at the end", async () => {
-    const bytes = bytesOf(3 * 256 * 1024 + 100);
-    const chunks: string[] = [];
-    await blobToBase64Chunks(new Blob([bytes]), (c) => void chunks.push(c));
-    expect(chunks.join("")).toBe(Buffer.from(bytes).toString("base64"));
-    expect(Math.max(...chunks.map((c) => c.length))).toBeLessThanOrEqual(native ? 65536 : Infinity);
-    chunks.slice(0, -1).forEach((c) => expect(c).not.toContain("="));
-    if (native) expect(chunks.length).toBe(17);
-  });
-
-  it("within a slice, lets the screen run once a task has gone on too long", async () => {
-    let now = 0;
-    const clock = vi.spyOn(performance, "now").mockImplementation(() => (now += 5));
-    const events: string[] = [];
-    try {
-      await blobToBase64Chunks(new Blob([bytesOf(3 * 16 * 1024 * 4)]), (chunk) => {
-        events.push(`piece ${chunk.length}`);
-        setTimeout(() => events.push("task"), 0);
-      });
-    } finally {
-      clock.mockRestore();
-    }
-    if (!native) return;
-    // Each piece costs 5 ms of the clock here: the screen gets a turn after the third.
-    const piece = "piece 65536";
-    expect(events).toEqual([piece, piece, piece, "task", "task", "task", piece]);
-  });
-
   it("yields to the event loop between slices and waits for each piece to be taken", async () => {
     const events: string[] = [];
     await blobToBase64Chunks(
@@ -97,11 +69,45 @@ describe.each([
       "taken",
     ]);
   });
+
+  it("hands each read out in pieces, the screen let run between reads", async () => {
+    const events: string[] = [];
+    const bytes = bytesOf(2 * CHUNK + 4);
+    await blobToBase64Chunks(
+      new Blob([bytes]),
+      (chunk) => {
+        events.push(chunk);
+        setTimeout(() => events.push("task"), 0);
+      },
+      CHUNK,
+      3,
+    );
+    const pieces = events.filter((e) => e !== "task");
+    expect(pieces.join("")).toBe(Buffer.from(bytes).toString("base64"));
+    expect(pieces.map((p) => p.length)).toEqual([4, 4, 4, 4, 4, 4]);
+    // The native encoder hands out a read's pieces at once; the fallback reads each piece.
+    if (native)
+      expect(events.map((e) => (e === "task" ? e : e.length))).toEqual([
+        4,
+        4,
+        "task",
+        "task",
+        4,
+        4,
+        "task",
+        "task",
+        4,
+        4,
+      ]);
+  });
 });
 
 describe("blobToBase64Chunks", () => {
   it.each([0, 4, -3, 4.5])("refuses a slice size of %s bytes", async (chunkBytes) => {
     await expect(blobToBase64Chunks(new Blob(["abc"]), () => {}, chunkBytes)).rejects.toThrow(
+      RangeError,
+    );
+    await expect(blobToBase64Chunks(new Blob(["abc"]), () => {}, 6, chunkBytes)).rejects.toThrow(
       RangeError,
     );
   });

@@ -14,61 +14,51 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
-/**
- * Bytes per piece of text handed out: its Base64 stays well below the size at which the engine
- * puts a string among its large objects, which only a full collection frees, so the pieces of a
- * 20 MB photo do not pile up on the heap while it is sent.
- */
-const PIECE_BYTES = 3 * 16 * 1024;
-
-/** Longest run of pieces in one task before the screen gets its turn. */
-const TASK_MS = 12;
-
 // Feature-tested per call: the native encoder is far faster but missing in older engines.
-async function encodeSlice(
-  slice: Blob,
-  onPiece: (base64: string) => void | Promise<void>,
-  pace: () => Promise<void>,
-) {
-  const toBase64 = (Uint8Array.prototype as Uint8ArrayBase64).toBase64;
-  if (toBase64) {
-    const bytes = new Uint8Array(await slice.arrayBuffer());
-    for (let at = 0; at < bytes.length; at += PIECE_BYTES) {
-      if (at > 0) await pace();
-      await onPiece(toBase64.call(bytes.subarray(at, at + PIECE_BYTES)));
-    }
-    return;
-  }
+const nativeEncoder = () => (Uint8Array.prototype as Uint8ArrayBase64).toBase64;
+
+async function dataUrlBase64(slice: Blob): Promise<string> {
   const url = await readAsDataUrl(slice);
-  await onPiece(url.slice(url.indexOf(",") + 1));
+  return url.slice(url.indexOf(",") + 1);
 }
 
 /** Lets the screen run (paint, input) before the next step. */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+function checkSize(name: string, bytes: number): void {
+  if (!Number.isInteger(bytes) || bytes <= 0 || bytes % 3 !== 0) {
+    throw new RangeError(`${name} must be a positive multiple of 3, got ${bytes}`);
+  }
+}
+
 /**
  * Encodes a blob as standard padded Base64, handed out in pieces so that no single step holds
- * the whole text or blocks the screen. Each slice is a multiple of 3 bytes, so only the last
+ * the whole text or blocks the screen. The blob is read `chunkBytes` at a time, with a pause for
+ * the screen between reads, and each read is handed out `pieceBytes` at a time: pieces small
+ * enough for the engine's young generation are collected as soon as they are taken, where large
+ * ones pile up until a full collection. Every size is a multiple of 3 bytes, so only the last
  * piece can carry padding and the pieces simply concatenate.
  */
 export async function blobToBase64Chunks(
   blob: Blob,
   onChunk: (base64: string) => void | Promise<void>,
   chunkBytes = 3 * 256 * 1024,
+  pieceBytes = chunkBytes,
 ): Promise<void> {
-  if (!Number.isInteger(chunkBytes) || chunkBytes <= 0 || chunkBytes % 3 !== 0) {
-    throw new RangeError(`chunkBytes must be a positive multiple of 3, got ${chunkBytes}`);
-  }
-  let since = performance.now();
-  const yieldNow = async () => {
-    await nextTask();
-    since = performance.now();
-  };
-  // Between slices always; between the pieces of a slice once the task has run long enough.
-  const pace = () => (performance.now() - since > TASK_MS ? yieldNow() : Promise.resolve());
+  checkSize("chunkBytes", chunkBytes);
+  checkSize("pieceBytes", pieceBytes);
   for (let start = 0; start < blob.size; start += chunkBytes) {
-    if (start > 0) await yieldNow();
-    await encodeSlice(blob.slice(start, start + chunkBytes), onChunk, pace);
+    if (start > 0) await nextTask();
+    const end = Math.min(start + chunkBytes, blob.size);
+    const toBase64 = nativeEncoder();
+    if (toBase64) {
+      const bytes = new Uint8Array(await blob.slice(start, end).arrayBuffer());
+      for (let at = 0; at < bytes.length; at += pieceBytes)
+        await onChunk(toBase64.call(bytes.subarray(at, at + pieceBytes)));
+    } else {
+      for (let at = start; at < end; at += pieceBytes)
+        await onChunk(await dataUrlBase64(blob.slice(at, Math.min(at + pieceBytes, end))));
+    }
   }
 }
 

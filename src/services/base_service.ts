@@ -32,6 +32,13 @@ export type FormValue = string | Blob;
 export type FormFields = ReadonlyArray<readonly [string, FormValue]>;
 
 const FORM_TYPE = "application/x-www-form-urlencoded;charset=UTF-8";
+/** A picked photo is read this much at a time, with a pause for the screen in between. */
+const READ_BYTES = 3 * 256 * 1024;
+/**
+ * Its Base64 is made in pieces below the engine's large-object size: each is freed by the next
+ * young collection, where large texts pile up until a full one (four photos in one record).
+ */
+const PIECE_BYTES = 3 * 24 * 1024;
 
 /**
  * A text longer than this goes into the body slice by slice: the size of a picked file's
@@ -97,9 +104,14 @@ export async function formBody(
       continue;
     }
     await nextSlice();
-    await blobToBase64Chunks(value, (chunk) => {
-      parts.push(new Blob([escapeBase64(chunk)]));
-    });
+    await blobToBase64Chunks(
+      value,
+      (chunk) => {
+        parts.push(new Blob([escapeBase64(chunk)]));
+      },
+      READ_BYTES,
+      PIECE_BYTES,
+    );
   }
   flush();
   return new Blob(parts, { type: FORM_TYPE });

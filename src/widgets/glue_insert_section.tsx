@@ -139,7 +139,7 @@ export class GlueInsertSection {
   setTicked(ticked: boolean): void {
     this.ticked = ticked;
     if (ticked) return;
-    this.photo.dropFile();
+    this.photo.clearFile();
     this.steelId = undefined;
     this.clearTick("black");
     this.clearTick("grey");

@@ -96,15 +96,15 @@ export class PhotoSlot {
     if (file) runInAction(() => (this.file = file));
   }
 
-  /** Drops the picked file; a stored photo stays. */
-  dropFile(): void {
-    this.file = undefined;
-  }
-
   /** Empties the slot: the picked file and the stored photo both go. */
   clear(): void {
     this.file = undefined;
     this.stored = undefined;
+  }
+
+  /** Drops the photo picked here; a stored photo stays. */
+  clearFile(): void {
+    this.file = undefined;
   }
 }
 
@@ -116,9 +116,11 @@ export interface PhotoSlotButtonProps {
   height?: number;
   fontSize?: number;
   disabled?: boolean;
+  /** The upload button alone is grey and does nothing (its section is not ticked). */
+  uploadDisabled?: boolean;
   uploadColor?: string;
   deleteColor?: string;
-  /** A form part that is switched off: the upload in grey, whatever the slot holds. */
+  /** A form part that is switched off: the upload in grey, still working, whatever it holds. */
   inactive?: boolean;
 }
 
@@ -131,6 +133,7 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   height = 30,
   fontSize = 12,
   disabled,
+  uploadDisabled,
   uploadColor = colors.green,
   deleteColor = colors.red,
   inactive,
@@ -147,9 +150,10 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   ) : (
     <KVDButton
       {...look}
+      disabled={disabled || uploadDisabled}
       onTap={() => slot.upload()}
       child={uploadLabel}
-      color={inactive ? colors.grey : uploadColor}
+      color={inactive || uploadDisabled ? colors.grey : uploadColor}
       width={width.upload}
     />
   );

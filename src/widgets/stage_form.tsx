@@ -127,28 +127,64 @@ export interface CheckBoxProps {
   disabled?: boolean;
   /** The box's colour, where it is not the theme's green. */
   color?: string;
-  /** The label is the title of the section the box heads (size 18, bold). */
+  /** The label is the title of the section the box heads (bold, size 18 unless given). */
   title?: boolean;
+  titleSize?: number;
+  /**
+   * Where a tap on the label does something else than a tap on the box: the label becomes a
+   * button of its own, and the box keeps the label as its accessible name.
+   */
+  onLabelTap?: () => void;
 }
 
 /** A native check box with its label, which is its accessible name. */
-export function CheckBox({ label, checked, onChange, disabled, color, title }: CheckBoxProps) {
-  return (
-    <label className={css.checkLabel}>
-      <input
-        type="checkbox"
-        className={css.checkBox}
-        style={color === undefined ? undefined : { accentColor: color }}
-        checked={checked}
+export function CheckBox({
+  label,
+  checked,
+  onChange,
+  disabled,
+  color,
+  title,
+  titleSize,
+  onLabelTap,
+}: CheckBoxProps) {
+  const text = title ? css.checkTitle : undefined;
+  const size = title && titleSize !== undefined ? { fontSize: titleSize } : undefined;
+  const box = (
+    <input
+      type="checkbox"
+      className={css.checkBox}
+      style={color === undefined ? undefined : { accentColor: color }}
+      checked={checked}
+      disabled={disabled}
+      aria-label={onLabelTap ? label : undefined}
+      onChange={(e) => {
+        const next = e.target.checked;
+        // The box shows what the state holds: a change the state refuses leaves it as it was.
+        e.target.checked = checked;
+        onChange(next);
+      }}
+    />
+  );
+  return onLabelTap ? (
+    <span className={css.checkLabel}>
+      {box}
+      <button
+        type="button"
+        className={`${css.labelButton} ${text ?? ""}`}
+        style={size}
         disabled={disabled}
-        onChange={(e) => {
-          const next = e.target.checked;
-          // The box shows what the state holds: a change the state refuses leaves it as it was.
-          e.target.checked = checked;
-          onChange(next);
-        }}
-      />
-      <span className={title ? css.checkTitle : undefined}>{label}</span>
+        onClick={onLabelTap}
+      >
+        {label}
+      </button>
+    </span>
+  ) : (
+    <label className={css.checkLabel}>
+      {box}
+      <span className={text} style={size}>
+        {label}
+      </span>
     </label>
   );
 }

@@ -1,0 +1,101 @@
+import { endpoint, getText, postForm, type FormValue } from "./base_service";
+
+export interface SweepAddValues {
+  partId: string;
+  loginName: string;
+  /** Before and after rubber brushing, before and after bush drilling. */
+  pic1?: Blob;
+  pic2?: Blob;
+  pic3?: Blob;
+  pic4?: Blob;
+  /** Seconds. */
+  timeBooch?: number;
+  timeRubber?: number;
+}
+
+export interface SweepEditValues {
+  recordId: number;
+  loginName: string;
+  /** A newly picked file, or the record's own photo as its Base64 text. */
+  pic1?: Blob | string;
+  pic2?: Blob | string;
+  pic3?: Blob | string;
+  pic4?: Blob | string;
+  timeBooch?: number;
+  timeRubber?: number;
+}
+
+type Field = [string, FormValue];
+
+const PHOTO_KEYS = ["pic1", "pic2", "pic3", "pic4"] as const;
+
+/** An empty photo is left out of an edit so that the server keeps the one it holds. */
+function hasPhoto(pic: Blob | string | undefined): pic is Blob | string {
+  if (pic === undefined) return false;
+  return typeof pic === "string" ? pic !== "" : pic.size > 0;
+}
+
+/** The times go last, drilling before brushing, each only when there is one. */
+function timeFields(timeBooch: number | undefined, timeRubber: number | undefined): Field[] {
+  const fields: Field[] = [];
+  if (timeBooch !== undefined) fields.push(["time_booch", String(timeBooch)]);
+  if (timeRubber !== undefined) fields.push(["time_rubber", String(timeRubber)]);
+  return fields;
+}
+
+/** The brushing and drilling stage's requests; each returns the answer body, or "" on any failure. */
+export class SweepService {
+  getPartNumber(pattern: string): Promise<string> {
+    return getText(endpoint`/sweep?search=${pattern}`);
+  }
+
+  getSweep(pattern: string): Promise<string> {
+    return postForm("/search/sweep", [["search", pattern]]);
+  }
+
+  getSweepDetail(id: string): Promise<string> {
+    return getText(endpoint`/sweep/detail?id=${id}`);
+  }
+
+  timeSweep(partId: string): Promise<string> {
+    return getText(endpoint`/sweep/time/${partId}`);
+  }
+
+  timeSweep2(partId: string): Promise<string> {
+    return getText(endpoint`/sweep/time2/${partId}`);
+  }
+
+  addSweep(values: SweepAddValues): Promise<string> {
+    const fields: Field[] = [
+      ["part_id", values.partId],
+      ["ts_name", values.loginName],
+    ];
+    for (const key of PHOTO_KEYS) {
+      const pic = values[key];
+      if (pic !== undefined) fields.push([key, pic]);
+    }
+    fields.push(...timeFields(values.timeBooch, values.timeRubber));
+    return postForm("/sweep/add", fields);
+  }
+
+  /** Empty values are left out, so the server keeps what it holds for them. */
+  editSweep(values: SweepEditValues): Promise<string> {
+    const fields: Field[] = [
+      ["record_id", String(values.recordId)],
+      ["up_name", values.loginName],
+    ];
+    for (const key of PHOTO_KEYS) {
+      const pic = values[key];
+      if (hasPhoto(pic)) fields.push([key, pic]);
+    }
+    fields.push(...timeFields(values.timeBooch, values.timeRubber));
+    return postForm("/sweep/edit", fields);
+  }
+
+  deleteSweep(recordId: number, loginName: string): Promise<string> {
+    return postForm("/sweep/delete", [
+      ["record_id", String(recordId)],
+      ["del_name", loginName],
+    ]);
+  }
+}
