@@ -113,6 +113,17 @@ test.describe("add tab", () => {
     ]);
   });
 
+  test("fast typing keeps every character on both tabs' pickers", async ({ page, request }) => {
+    await open(page, request);
+    for (const tab of [ADD_TAB, EDIT_TAB, ADD_TAB, EDIT_TAB]) {
+      const scope = await showTab(page, tab);
+      await picker(scope).fill("");
+      await picker(scope).pressSequentially("EM-5503");
+      await expect(picker(scope)).toHaveValue("EM-5503");
+      await expect(scope.getByRole("option", { name: "EM-5503" }).first()).toBeVisible();
+    }
+  });
+
   test("saving without a part asks for it and sends nothing", async ({ page, request }) => {
     const { add } = await open(page, request);
     await picker(add).fill("EM");
