@@ -28,7 +28,7 @@ const forbiddenFolders = {
 const sharedPageElements = ["alert_dialog", "button", "loading", "loading_curve"];
 
 const pushes = {
-  "app/app": ["splash_page"],
+  "app/app": ["splash_page", "login_page"],
   "pages/splash_page": ["login_page", "menu_page"],
   "pages/login_page": ["menu_page"],
   "widgets/tellvane_drawer": ["login_page"],
@@ -141,6 +141,7 @@ const stageFiles = {
       "manage_model",
     ],
     pages: ["sump_page", "sump_add_page", "sump_view_page"],
+    widgets: ["sump_form"],
   },
   find: {
     prefixes: ["find_"],
@@ -264,6 +265,72 @@ const importDirection = {
   },
 };
 
+// React's API is served by preact/compat, which lacks some of it: these would fail only at run
+// time. Preact also drops an attribute whose value is false, where React writes "false".
+const compatLacks = new Set([
+  "useActionState",
+  "useOptimistic",
+  "useFormStatus",
+  "useFormState",
+  "requestFormReset",
+  "preload",
+  "preloadModule",
+  "preinit",
+  "preinitModule",
+  "prefetchDNS",
+  "preconnect",
+  "act",
+]);
+const preactCompat = {
+  files: ["src/**/*.{ts,tsx}"],
+  plugins: {
+    "preact-compat": {
+      rules: {
+        "no-missing-api": {
+          meta: { type: "problem", schema: [] },
+          create(context) {
+            const lacks = (node, what) =>
+              context.report({ node, message: `${what}: preact/compat does not have it` });
+            const namespaces = new Set();
+            return {
+              ImportDeclaration(node) {
+                if (node.source.value !== "react" && node.source.value !== "react-dom") return;
+                for (const spec of node.specifiers) {
+                  if (spec.type !== "ImportSpecifier") namespaces.add(spec.local.name);
+                  else if (compatLacks.has(spec.imported.name)) lacks(spec, spec.imported.name);
+                }
+              },
+              MemberExpression(node) {
+                const { object, property } = node;
+                if (object.type === "Identifier" && namespaces.has(object.name))
+                  if (property.type === "Identifier" && compatLacks.has(property.name))
+                    lacks(node, `${object.name}.${property.name}`);
+              },
+              JSXAttribute(node) {
+                const name = node.name.name;
+                const value = node.value?.type === "JSXExpressionContainer" ? node.value : null;
+                // A URL as a form's action is plain HTML; a function is React 19's form action.
+                if ((name === "action" || name === "formAction") && value)
+                  lacks(node, `a form action (${name}={...})`);
+                const flag = value?.expression.value;
+                if (
+                  /^(spellCheck|draggable|contentEditable)$/.test(name) &&
+                  typeof flag === "boolean"
+                )
+                  context.report({
+                    node,
+                    message: `${name}={${flag}} is dropped by Preact when false: write ${name}="${flag}"`,
+                  });
+              },
+            };
+          },
+        },
+      },
+    },
+  },
+  rules: { "preact-compat/no-missing-api": "error" },
+};
+
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "node_modules", "test-results", "playwright-report", "dev-dist"] },
   js.configs.recommended,
@@ -294,5 +361,12 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
     },
+  },
+  preactCompat,
+  // The screens' console lines go through platform/console_log, which the unit tests mute.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/console_log.ts"],
+    rules: { "no-console": "error" },
   },
 );

@@ -3,7 +3,23 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preactAliases } from "./preact_aliases.ts";
+import { fontPreloads, iconFonts } from "./scripts/icon_fonts.ts";
 import { checkServerBaseUrl } from "./src/platform/server_address.ts";
+
+// The fonts the sign-in screen draws with: fetched with the page's script instead of at its first
+// layout. The splash and the menu use the same faces.
+const FIRST_SCREEN_FONTS = [
+  "prompt-thai-400-normal.woff2",
+  "prompt-thai-600-normal.woff2",
+  "prompt-thai-700-normal.woff2",
+  "prompt-ascii-700.woff2",
+  "fa-regular-400.woff2",
+  "fa-solid-900.woff2",
+  "material-icons.woff2",
+];
+
+// The weights src/platform/fonts.css declares.
+const PROMPT_WEIGHTS = [400, 500, 600, 700];
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -23,6 +39,20 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      iconFonts({
+        root: import.meta.dirname,
+        cssFile: "src/platform/icon_fonts.css",
+        ascii: {
+          cssFile: "src/platform/fonts.css",
+          faces: PROMPT_WEIGHTS.map((weight) => ({
+            source: `@fontsource/prompt/files/prompt-latin-${weight}-normal.woff2`,
+            family: "Prompt",
+            weight,
+            fileName: `prompt-ascii-${weight}.woff2`,
+          })),
+        },
+      }),
+      fontPreloads(FIRST_SCREEN_FONTS),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: false,
@@ -37,6 +67,8 @@ export default defineConfig(({ mode }) => {
           icons: [
             { src: "icon-192.png", sizes: "192x192", type: "image/png" },
             { src: "icon-512.png", sizes: "512x512", type: "image/png" },
+            // Full-bleed green with the ring inside the central 80 %: safe for any mask.
+            { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
           ],
         },
         workbox: {
@@ -59,6 +91,13 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     resolve: { alias: preactAliases },
-    build: { target: "es2022", chunkSizeWarningLimit: 600 },
+    // DIST_DIR builds elsewhere, as server/start.ts serves from it (parallel runs, the start test).
+    build: {
+      target: "es2022",
+      chunkSizeWarningLimit: 600,
+      outDir: env.DIST_DIR || "dist",
+      // Every browser the app targets has modulepreload; the polyfill watches every DOM change.
+      modulePreload: { polyfill: false },
+    },
   };
 });

@@ -23,7 +23,7 @@ export default defineConfig({
   test: {
     server: { deps: { inline: [/@testing-library\/react/, /downshift/] } },
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     testTimeout: 15000,
   },

@@ -1,124 +1,123 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { copyFileSync, existsSync } from "node:fs";
 import { join } from "node:path";
+import react from "@vitejs/plugin-react";
 import type { Browser } from "@playwright/test";
-import { contextOptions, signInButton, texts, usernameField } from "./support";
+import { preactAliases } from "../preact_aliases";
+import { coldContextOptions, median, ms, texts } from "./support";
+
+// Cold start as a worker waits for it: from navigation start until the sign-in button shows
+// and the page has gone idle, timed inside the page. The app runs against a static page with
+// the same form (what the browser alone costs) and bare sign-in pages on Preact + MobX (the
+// app's framework floor) and on React + MobX, all built and run in one session, round by round.
 
 export const STATIC_PAGE = "bench-static.html";
+export const PREACT_DIR = "bench-preact";
 export const REACT_DIR = "bench-react";
 
-/** The sign-in form as plain markup: what the browser alone costs. */
-const staticPage = `<!DOCTYPE html>
-<html lang="th">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tell Vane</title>
-</head>
-<body>
-<main>
-<h1>Tell Vane</h1>
-<form>
-<label for="username">${texts.username}</label>
-<input id="username" name="username" type="text" autocomplete="username">
-<label for="password">${texts.password}</label>
-<input id="password" name="password" type="password" autocomplete="current-password">
-<button type="button">${texts.signIn}</button>
-</form>
-</main>
-</body>
-</html>
-`;
+export const STATIC_BUDGET = 2.0;
+export const PREACT_BUDGET = 1.45;
 
-// Plain createElement so the reference needs no JSX transform.
-const reactEntry = `import { createElement as h, useState } from "react";
-import { createRoot } from "react-dom/client";
+const PAGES = join(import.meta.dirname, "pages");
 
-function SignIn() {
-  const [username, setUsername] = useState("");
-  const [password, setPassword] = useState("");
-  return h("main", null,
-    h("h1", null, "Tell Vane"),
-    h("form", null,
-      h("label", { htmlFor: "username" }, ${JSON.stringify(texts.username)}),
-      h("input", { id: "username", type: "text", value: username, onChange: (e) => setUsername(e.target.value) }),
-      h("label", { htmlFor: "password" }, ${JSON.stringify(texts.password)}),
-      h("input", { id: "password", type: "password", value: password, onChange: (e) => setPassword(e.target.value) }),
-      h("button", { type: "button" }, ${JSON.stringify(texts.signIn)})));
+export interface ReferencePages {
+  /** Which bare pages were built; a failed build is a note, not the end of the run. */
+  built: Array<"preact" | "react">;
+  notes: string[];
 }
 
-createRoot(document.getElementById("root")).render(h(SignIn));
-`;
-
-const reactHtml = `<!DOCTYPE html>
-<html lang="th">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tell Vane</title>
-</head>
-<body>
-<div id="root"></div>
-<script type="module" src="./main.js"></script>
-</body>
-</html>
-`;
-
-export function writeStaticPage(siteDir: string): void {
-  writeFileSync(join(siteDir, STATIC_PAGE), staticPage);
-}
-
-/** Builds the bare React page into `<siteDir>/bench-react/`, from sources in `workDir`. */
-export async function buildReactReference(siteDir: string, workDir: string): Promise<void> {
-  const srcDir = join(workDir, "react-src");
-  mkdirSync(srcDir, { recursive: true });
-  writeFileSync(join(srcDir, "index.html"), reactHtml);
-  writeFileSync(join(srcDir, "main.js"), reactEntry);
-  // The temp folder has no node_modules: resolve React from this project.
-  const require = createRequire(import.meta.url);
+/** Copies the static page and builds the bare pages into the served site folder. */
+export async function buildReferencePages(
+  siteDir: string,
+  workDir: string,
+): Promise<ReferencePages> {
+  copyFileSync(join(PAGES, "static.html"), join(siteDir, STATIC_PAGE));
   const { build } = await import("vite");
-  await build({
-    configFile: false,
-    envDir: false,
-    root: srcDir,
-    base: `/${REACT_DIR}/`,
-    mode: "production",
-    logLevel: "warn",
-    publicDir: false,
-    cacheDir: join(workDir, "vite-cache"),
-    resolve: {
-      alias: [
-        { find: /^react$/, replacement: require.resolve("react") },
-        { find: /^react-dom\/client$/, replacement: require.resolve("react-dom/client") },
-      ],
-    },
-    build: { outDir: join(siteDir, REACT_DIR), emptyOutDir: true, target: "es2022" },
-  });
+  const built: ReferencePages["built"] = [];
+  const notes: string[] = [];
+  for (const [kind, dir] of [
+    ["preact", PREACT_DIR],
+    ["react", REACT_DIR],
+  ] as const) {
+    try {
+      await build({
+        configFile: false,
+        envDir: false,
+        root: join(PAGES, "bare"),
+        base: `/${dir}/`,
+        mode: "production",
+        logLevel: "warn",
+        publicDir: false,
+        cacheDir: join(workDir, `vite-cache-${kind}`),
+        // The app's own transform; Preact through the app's own aliases.
+        plugins: [react()],
+        resolve: { alias: kind === "preact" ? preactAliases : [] },
+        // Built as the app is: no module-preload polyfill (every target browser has modulepreload).
+        build: {
+          outDir: join(siteDir, dir),
+          emptyOutDir: true,
+          target: "es2022",
+          modulePreload: { polyfill: false },
+        },
+      });
+      if (!existsSync(join(siteDir, dir, "index.html"))) throw new Error("no index.html");
+      built.push(kind);
+    } catch (err) {
+      notes.push(`bare ${kind} page skipped: its build failed (${String(err)})`);
+    }
+  }
+  return { built, notes };
+}
+
+interface ColdStartTimes {
+  /** The frame in which the sign-in button was first visible. */
+  visibleAt: number;
+  /** The first idle time after that, with the page's fonts loaded: the figure. */
+  readyAt: number;
 }
 
 /**
- * Milliseconds from navigation start until the sign-in button shows and the user-name field
- * holds typed text, on a fresh context with 4× CPU slowdown.
+ * Runs in the page from its first moment. It looks for the button once a frame (the same on
+ * every page), then waits for the fonts and the next idle time, and hands both times over.
+ * The driver does nothing in the page meanwhile. Plain text, so that no compiler helper ends
+ * up in the page.
  */
-export async function coldStart(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext(contextOptions);
+const watchColdStart = (label: string) => `(() => {
+  const label = ${JSON.stringify(label)};
+  const shown = () => [...document.querySelectorAll("button")].some((button) => {
+    if (button.textContent.trim() !== label) return false;
+    const box = button.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && button.checkVisibility({ visibilityProperty: true });
+  });
+  const frame = () => {
+    if (!shown()) return void requestAnimationFrame(frame);
+    const visibleAt = performance.now();
+    document.fonts.ready.then(() =>
+      requestIdleCallback(() => window.__benchColdStart({ visibleAt, readyAt: performance.now() })),
+    );
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** One cold visit: a fresh context (empty caches and storage), 4× CPU slowdown. */
+export async function coldStart(browser: Browser, url: string): Promise<ColdStartTimes> {
+  const context = await browser.newContext(coldContextOptions);
   try {
     const page = await context.newPage();
+    let settle!: (times: ColdStartTimes) => void;
+    const measured = new Promise<ColdStartTimes>((resolve) => (settle = resolve));
+    await page.exposeFunction("__benchColdStart", (times: ColdStartTimes) => settle(times));
+    await page.addInitScript(watchColdStart(texts.signIn));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(url, { waitUntil: "commit" });
-    await signInButton(page).waitFor({ state: "visible" });
-    const field = usernameField(page);
-    await field.fill("x");
-    for (let tries = 0; ; tries++) {
-      // The page's own clock starts at navigation start.
-      const [value, at] = await field.evaluate(
-        (el) => [(el as HTMLInputElement).value, performance.now()] as const,
-      );
-      if (value === "x") return at;
-      if (tries >= 50)
-        throw new Error(`${url}: the user-name field reads "${value}" after typing "x"`);
-      await page.waitForTimeout(10);
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: no sign-in button within 30 s`)), 30_000);
+    });
+    try {
+      return await Promise.race([measured, late]);
+    } finally {
+      clearTimeout(timer);
     }
   } finally {
     await context.close();
@@ -128,7 +127,7 @@ export async function coldStart(browser: Browser, url: string): Promise<number> 
 export interface ColdStartSeries {
   name: string;
   url: string;
-  runs: number[];
+  runs: ColdStartTimes[];
 }
 
 /**
@@ -144,4 +143,78 @@ export async function coldStartRounds(
     const order = round % 2 ? [...series].reverse() : series;
     for (const s of order) s.runs.push(await coldStart(browser, s.url));
   }
+}
+
+/** Round by round a / b, and their median. */
+function pairedRatios(
+  a: ColdStartSeries,
+  b: ColdStartSeries,
+): { ratios: number[]; median: number } {
+  const ratios = a.runs.map((run, i) => run.readyAt / b.runs[i].readyAt);
+  return { ratios, median: median(ratios) };
+}
+
+interface ReportRow {
+  name: string;
+  figure: string;
+  budget: string;
+  status: "OK" | "OVER" | "info";
+}
+
+/** Measures the pages, prints every run and ratio, and gives the table rows. */
+export async function coldStartReport(
+  browser: Browser,
+  baseUrl: string,
+  reference: ReferencePages,
+  rounds: number,
+): Promise<ReportRow[]> {
+  const staticPage: ColdStartSeries = {
+    name: "static HTML",
+    url: `${baseUrl}/${STATIC_PAGE}`,
+    runs: [],
+  };
+  const app: ColdStartSeries = { name: "app", url: `${baseUrl}/`, runs: [] };
+  const preact: ColdStartSeries | undefined = reference.built.includes("preact")
+    ? { name: "bare Preact+MobX", url: `${baseUrl}/${PREACT_DIR}/index.html`, runs: [] }
+    : undefined;
+  const reactPage: ColdStartSeries | undefined = reference.built.includes("react")
+    ? { name: "bare React+MobX", url: `${baseUrl}/${REACT_DIR}/index.html`, runs: [] }
+    : undefined;
+  const series = [staticPage, app, preact, reactPage].filter((s) => s !== undefined);
+  await coldStartRounds(browser, series, rounds);
+
+  const width = Math.max(...series.map((s) => s.name.length));
+  console.log("  ready: the first idle time after the sign-in button showed, fonts loaded");
+  for (const s of series) {
+    const ready = s.runs.map((r) => r.readyAt);
+    const visible = s.runs.map((r) => r.visibleAt);
+    console.log(
+      `  ${s.name.padEnd(width)}  ready median ${ms(median(ready)).padStart(7)}` +
+        `  (button visible ${ms(median(visible))})   runs ${ready.map((r) => Math.round(r)).join(", ")}`,
+    );
+  }
+
+  const rows: ReportRow[] = [];
+  const ratioRow = (
+    a: ColdStartSeries,
+    b: ColdStartSeries,
+    budget: number | undefined,
+  ): ReportRow => {
+    const { ratios, median: m } = pairedRatios(a, b);
+    console.log(
+      `  ${`${a.name} / ${b.name}`.padEnd(2 * width + 3)}  median ${m.toFixed(2)}x` +
+        `   rounds ${ratios.map((r) => r.toFixed(2)).join(", ")}`,
+    );
+    return {
+      name: `cold start, ${a.name} / ${b.name}`,
+      figure: `${m.toFixed(2)}x (median of ${ratios.length} paired ratios)`,
+      budget: budget === undefined ? "-" : `<= ${budget.toFixed(2)}x`,
+      status: budget === undefined ? "info" : m <= budget ? "OK" : "OVER",
+    };
+  };
+  rows.push(ratioRow(app, staticPage, STATIC_BUDGET));
+  if (preact) rows.push(ratioRow(app, preact, PREACT_BUDGET));
+  if (preact) rows.push(ratioRow(preact, staticPage, undefined));
+  if (reactPage) rows.push(ratioRow(reactPage, staticPage, undefined));
+  return rows;
 }

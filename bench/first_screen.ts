@@ -1,16 +1,20 @@
 import type { Browser } from "@playwright/test";
-import { contextOptions, gzipSizes, ScriptLog, signIn, texts, type SizedFile } from "./support";
+import { contextOptions, fileSizes, gzipSizes, ScriptLog, signIn, type SizedFile } from "./support";
 
 export interface ScriptLoads {
   /** Splash, sign-in and menu. */
   firstScreen: SizedFile[];
   /** Requested after the menu showed and before the tile was tapped. */
   beforeTap: string[];
-  /** From the tap on the moulding tile until its add tab showed. */
-  moulding: SizedFile[];
+  /** Font files the page fetched for the sign-in screen and the menu, as served. */
+  firstFonts: Array<{ path: string; bytes: number }>;
 }
 
-/** One cold visit with nothing remembered: sign in, then open the moulding screen. */
+/**
+ * One cold visit with nothing remembered: sign in, then open the moulding screen. The service
+ * worker is blocked here, so that only what the page itself asks for counts (its precache
+ * follows the first screen).
+ */
 export async function measureScriptLoads(
   browser: Browser,
   baseUrl: string,
@@ -19,14 +23,16 @@ export async function measureScriptLoads(
   const context = await browser.newContext(contextOptions);
   try {
     const page = await context.newPage();
-    const log = new ScriptLog(page, new URL(baseUrl).origin);
+    const origin = new URL(baseUrl).origin;
+    const log = new ScriptLog(page, origin);
+    const fonts = new ScriptLog(page, origin, [".woff2", ".woff", ".ttf", ".otf"]);
     await signIn(page, baseUrl);
+    // The menu's text is drawn with whatever it needs by the time its fonts are in.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const firstScreen = gzipSizes(distDir, log.take());
+    const firstFonts = fileSizes(distDir, fonts.take());
     const beforeTap = log.take();
-    await page.getByRole("button", { name: texts.mouldingTile }).click();
-    await page.getByRole("tab", { name: texts.addTab }).waitFor({ state: "visible" });
-    const moulding = gzipSizes(distDir, log.take());
-    return { firstScreen, beforeTap, moulding };
+    return { firstScreen, beforeTap, firstFonts };
   } finally {
     await context.close();
   }

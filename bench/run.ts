@@ -1,15 +1,8 @@
-import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { availableParallelism, cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startServer } from "../server/server";
-import {
-  buildReactReference,
-  coldStartRounds,
-  REACT_DIR,
-  STATIC_PAGE,
-  writeStaticPage,
-  type ColdStartSeries,
-} from "./cold_start";
+import { buildReferencePages, coldStartReport } from "./cold_start";
 import { measureScriptLoads } from "./first_screen";
 import { measureGlueSave } from "./glue";
 import {
@@ -19,26 +12,16 @@ import {
   PHOTO_BYTES,
   type PhotoSendResult,
 } from "./photo_send";
-import { measureStageChunk, STAGE_CHUNKS } from "./stage_chunks";
+import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
 import { measureSweepPhotoSend } from "./sweep";
 import type { Browser } from "@playwright/test";
-import {
-  Cleanup,
-  chromiumPath,
-  kb,
-  launchBrowser,
-  mb,
-  median,
-  ms,
-  sum,
-  type SizedFile,
-} from "./support";
+import { Cleanup, chromiumPath, kb, launchBrowser, mb, ms, sum, type SizedFile } from "./support";
 
-const FIRST_SCREEN_BUDGET = 150_000;
-const COLD_START_BUDGET = 2.5;
+const FIRST_SCREEN_BUDGET = 50_000;
+const FIRST_FONTS_BUDGET = 80_000;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
 
 type Status = "OK" | "OVER" | "FAILED" | "info";
@@ -90,17 +73,8 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   cleanup.add("temp folder", async () => rmSync(workDir, { recursive: true, force: true }));
   const siteDir = join(workDir, "site");
   cpSync(distDir, siteDir, { recursive: true });
-  writeStaticPage(siteDir);
-  let reactReference = true;
-  try {
-    await buildReactReference(siteDir, workDir);
-  } catch (err) {
-    if (aborting) throw err;
-    reactReference = false;
-    notes.push(
-      `bare React reference skipped: its build failed (${err instanceof Error ? err.message : String(err)})`,
-    );
-  }
+  const reference = await buildReferencePages(siteDir, workDir);
+  notes.push(...reference.notes);
 
   const server = await startServer({ port: 0, testMode: true, distDir: siteDir });
   cleanup.add("server", () => server.close());
@@ -126,6 +100,23 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       status: within(first <= FIRST_SCREEN_BUDGET),
     });
     console.log(`  first screen:\n${fileList(loads.firstScreen)}`);
+    const fonts = sum(loads.firstFonts.map((f) => f.bytes));
+    rows.push({
+      name: "first-visit fonts (sign-in, menu)",
+      figure: `${kb(fonts)} (${loads.firstFonts.length} files)`,
+      budget: `< ${kb(FIRST_FONTS_BUDGET)}`,
+      status: within(fonts < FIRST_FONTS_BUDGET),
+    });
+    console.log(
+      `  fonts for the sign-in screen and the menu, as served:\n` +
+        loads.firstFonts.map((f) => `    ${kb(f.bytes).padStart(9)}  ${f.path}`).join("\n"),
+    );
+    const assets = join(distDir, "assets");
+    const cached = readdirSync(assets).filter((f) => f.endsWith(".woff2"));
+    const cachedBytes = sum(cached.map((f) => statSync(join(assets, f)).size));
+    console.log(
+      `  fonts the service worker precaches once the first screen has settled: ${kb(cachedBytes)} (${cached.length} files)`,
+    );
     if (loads.beforeTap.length) {
       console.log(
         `  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`,
@@ -138,16 +129,25 @@ async function main(cleanup: Cleanup): Promise<boolean> {
 
   console.log("\nstage screens: the first tap on each tile, each from a cold sign-in");
   for (const stage of STAGE_CHUNKS) {
-    const name = `${stage.stage} screen chunk, gzip`;
-    const budget = `<= ${kb(stage.budget)}`;
+    // The stage's own chunk against its budget, and all that the tap loads (the shared
+    // stage kit the first time) against the screen budget.
+    const own = `${stage.stage} screen's own chunk, gzip`;
+    const all = `${stage.stage} screen, all the first tap loads, gzip`;
     try {
       const load = await measureStageChunk(browser, server.url, distDir, stage);
-      const total = sum(load.counted.map((f) => f.gzipBytes));
+      const total = sum(load.files.map((f) => f.gzipBytes));
+      const ownBytes = load.ownChunk?.gzipBytes ?? 0;
       rows.push({
-        name,
-        figure: `${kb(total)} (${load.counted.length} files)`,
-        budget,
-        status: within(total <= stage.budget && load.ownChunk),
+        name: own,
+        figure: load.ownChunk ? kb(ownBytes) : "none",
+        budget: `<= ${kb(stage.budget)}`,
+        status: within(load.ownChunk !== undefined && ownBytes <= stage.budget),
+      });
+      rows.push({
+        name: all,
+        figure: `${kb(total)} (${load.files.length} files)`,
+        budget: `<= ${kb(STAGE_SCREEN_BUDGET)}`,
+        status: within(total <= STAGE_SCREEN_BUDGET),
       });
       console.log(`  tap on the ${stage.stage} tile:\n${fileList(load.files)}`);
       if (!load.ownChunk)
@@ -155,48 +155,18 @@ async function main(cleanup: Cleanup): Promise<boolean> {
           `the ${stage.stage} screen loaded no chunk named after ${stage.module}: not a lazy chunk of its own`,
         );
     } catch (err) {
-      failed(name, budget, err);
+      failed(own, `<= ${kb(stage.budget)}`, err);
     }
   }
   server.reset();
 
-  console.log(`\ncold start to an interactive sign-in, 4x CPU slowdown, ${ROUNDS} rounds`);
+  console.log(
+    `\ncold start to an interactive sign-in, 4x CPU slowdown, service workers allowed, ${ROUNDS} rounds`,
+  );
   try {
-    const series: ColdStartSeries[] = [
-      { name: "static HTML", url: `${server.url}/${STATIC_PAGE}`, runs: [] },
-      { name: "app", url: `${server.url}/`, runs: [] },
-    ];
-    if (reactReference)
-      series.push({
-        name: "bare React 19",
-        url: `${server.url}/${REACT_DIR}/index.html`,
-        runs: [],
-      });
-    await coldStartRounds(browser, series, ROUNDS);
-    for (const s of series) {
-      console.log(
-        `  ${s.name.padEnd(14)} median ${ms(median(s.runs)).padStart(7)}   runs ${s.runs.map((r) => Math.round(r)).join(", ")}`,
-      );
-    }
-    const base = median(series[0].runs);
-    const app = median(series[1].runs) / base;
-    rows.push({
-      name: "cold start, app / static",
-      figure: `${app.toFixed(2)}x (${ms(median(series[1].runs))} / ${ms(base)})`,
-      budget: `<= ${COLD_START_BUDGET}x`,
-      status: within(app <= COLD_START_BUDGET),
-    });
-    if (series[2]) {
-      const bare = median(series[2].runs) / base;
-      rows.push({
-        name: "  reference: bare React 19 / static",
-        figure: `${bare.toFixed(2)}x (${ms(median(series[2].runs))})`,
-        budget: "-",
-        status: "info",
-      });
-    }
+    rows.push(...(await coldStartReport(browser, server.url, reference, ROUNDS)));
   } catch (err) {
-    failed("cold start, app / static", `<= ${COLD_START_BUDGET}x`, err);
+    failed("cold start, app / static HTML", "<= 2.00x", err);
   }
   server.reset();
 

@@ -9,28 +9,34 @@ export interface StageChunk {
   tile: string;
   /** The lazily loaded page module; the build names its chunk after it. */
   module: string;
-  /** Most gzipped JavaScript, in bytes, that opening it may load. */
+  /** Most gzipped JavaScript, in bytes, of the stage's own chunk. */
   budget: number;
   /** What shows once the screen is ready; the add tab by default. */
   ready?: (page: Page) => Locator;
-  /** The budget is for the stage's own chunk; the shared chunks it loads are listed only. */
-  ownOnly?: boolean;
 }
+
+/** Most gzipped JavaScript that the first tap on any stage's tile may load, shared kit included. */
+export const STAGE_SCREEN_BUDGET = 25_000;
 
 // A stage adds its line here.
 export const STAGE_CHUNKS: StageChunk[] = [
   { stage: "moulding", tile: texts.mouldingTile, module: "compress_page", budget: 25_000 },
+  {
+    stage: "wash-tank",
+    tile: "บ่อล้าง",
+    module: "sump_page",
+    budget: 20_000,
+    ready: (page) => page.getByRole("tabpanel", { name: texts.addTab }),
+  },
   { stage: "brushing", tile: "ปัด-ต้ม", module: "sweep_page", budget: 20_000 },
   { stage: "painting", tile: "พ่นสี", module: "paint_page", budget: 20_000 },
-  { stage: "glue", tile: "ทากาว", module: "glue_page", budget: 20_000, ownOnly: true },
+  { stage: "glue", tile: "ทากาว", module: "glue_page", budget: 20_000 },
 ];
 
 export interface StageChunkLoad {
   files: SizedFile[];
-  /** Those of `files` that the stage's budget counts. */
-  counted: SizedFile[];
-  /** Whether one of the files is the chunk named after the stage's page module. */
-  ownChunk: boolean;
+  /** The chunk named after the stage's page module, if it loaded. */
+  ownChunk?: SizedFile;
 }
 
 /** A cold visit per stage: sign in, then tap its tile and count what loads until it is ready. */
@@ -50,8 +56,8 @@ export async function measureStageChunk(
     const ready = stage.ready?.(page) ?? page.getByRole("tab", { name: texts.addTab });
     await ready.waitFor({ state: "visible" });
     const files = gzipSizes(distDir, log.take());
-    const own = files.filter((f) => f.path.split("/").pop()!.startsWith(`${stage.module}-`));
-    return { files, counted: stage.ownOnly ? own : files, ownChunk: own.length > 0 };
+    const ownChunk = files.find((f) => f.path.split("/").pop()!.startsWith(`${stage.module}-`));
+    return { files, ownChunk };
   } finally {
     await context.close();
   }

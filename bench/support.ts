@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
@@ -44,6 +44,12 @@ export const contextOptions: BrowserContextOptions = {
   serviceWorkers: "block",
 };
 
+/** A first visit as a phone makes it: the service worker may register and install. */
+export const coldContextOptions: BrowserContextOptions = {
+  ...devices["Pixel 7"],
+  serviceWorkers: "allow",
+};
+
 export const texts = {
   signIn: "เข้าสู่ระบบ",
   username: "ชื่อผู้ใช้งาน",
@@ -72,16 +78,15 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole("button", { name: texts.mouldingTile }).waitFor({ state: "visible" });
 }
 
-/** Collects the same-origin .js paths a page requests, in order, once each. */
+/** Collects the same-origin .js paths (or those of other extensions) a page requests, in order, once each. */
 export class ScriptLog {
   private current: string[] = [];
 
-  constructor(page: Page, origin: string) {
+  constructor(page: Page, origin: string, extensions: readonly string[] = [".js", ".mjs"]) {
     page.on("request", (request) => {
       const url = new URL(request.url());
       if (url.origin !== origin) return;
-      const ext = extname(url.pathname).toLowerCase();
-      if (ext !== ".js" && ext !== ".mjs") return;
+      if (!extensions.includes(extname(url.pathname).toLowerCase())) return;
       if (!this.current.includes(url.pathname)) this.current.push(url.pathname);
     });
   }
@@ -99,14 +104,26 @@ export interface SizedFile {
   gzipBytes: number;
 }
 
+function distFile(distDir: string, path: string): string {
+  const file = join(distDir, normalize(decodeURIComponent(path)));
+  if (!file.startsWith(distDir + sep)) throw new Error(`${path} is outside ${distDir}`);
+  return file;
+}
+
 /** Gzip level 9 size of each requested path, read from the dist folder. */
 export function gzipSizes(distDir: string, paths: string[]): SizedFile[] {
-  return paths.map((path) => {
-    const rel = normalize(decodeURIComponent(path));
-    const file = join(distDir, rel);
-    if (!file.startsWith(distDir + sep)) throw new Error(`${path} is outside ${distDir}`);
-    return { path, gzipBytes: gzipSync(readFileSync(file), { level: 9 }).length };
-  });
+  return paths.map((path) => ({
+    path,
+    gzipBytes: gzipSync(readFileSync(distFile(distDir, path)), { level: 9 }).length,
+  }));
+}
+
+/** Size of each requested path as it is served: font files are compressed already. */
+export function fileSizes(
+  distDir: string,
+  paths: string[],
+): Array<{ path: string; bytes: number }> {
+  return paths.map((path) => ({ path, bytes: statSync(distFile(distDir, path)).size }));
 }
 
 export const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0);

@@ -327,7 +327,7 @@ test.describe("the side drawer", () => {
 
 test.describe("the menu and the back button", () => {
   const screens = [
-    { tap: "บ่อล้าง", title: "บ่อล้าง" },
+    { tap: "บ่อล้าง", title: "เพิ่มข้อมูลบ่อล้าง" },
     { tap: "ทากาว", title: "ทากาว" },
     { tap: "อัด-ฉีดยาง", title: "อัด - ฉีดยาง" },
     { tap: "ปัด-ต้ม", title: "ปัด-ต้ม" },

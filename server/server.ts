@@ -8,6 +8,7 @@ import { registerCompress } from "./api/compress";
 import { registerGlue } from "./api/glue";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
+import { registerSump } from "./api/sump";
 import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
@@ -64,6 +65,7 @@ export function buildRouter(): Router {
   registerLogin(router);
   registerCompress(router);
   registerGlue(router);
+  registerSump(router);
   registerPaint(router);
   registerSweep(router);
   return router;

@@ -1,6 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { navigator as appNavigator } from "./platform/navigator";
 import { App, startApp } from "./app/app";
+import { registerWhenSettled } from "./app/service_worker";
 
 startApp();
 createRoot(document.getElementById("root")!).render(
@@ -10,5 +12,7 @@ createRoot(document.getElementById("root")!).render(
 );
 
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
-  void import("virtual:pwa-register").then(({ registerSW }) => registerSW({ immediate: true }));
+  registerWhenSettled(appNavigator, () => {
+    void import("virtual:pwa-register").then(({ registerSW }) => registerSW({ immediate: true }));
+  });
 }

@@ -20,15 +20,17 @@ export class LatestReads<T extends object> {
   /**
    * Decodes this request's answer into `owner[slot]` while no later read of that slot has
    * started. Returns this request's model (also when superseded), or undefined when it failed.
+   * With `onFailure`, a failed read stores and returns that model instead of keeping the old one.
    */
   async read<M>(
     slot: SlotOf<T, M>,
     text: Promise<string>,
     fromJson: (map: JsonObject) => M,
+    onFailure?: () => M,
   ): Promise<M | undefined> {
     const ticket = ++this.started;
     this.latest.set(slot, ticket);
-    const model = decodeModel(await text, fromJson);
+    const model = decodeModel(await text, fromJson) ?? onFailure?.();
     if (model !== undefined && this.latest.get(slot) === ticket)
       runInAction(() => {
         (this.owner as Record<PropertyKey, unknown>)[slot] = model;

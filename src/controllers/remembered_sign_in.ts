@@ -9,13 +9,23 @@ export interface RememberedSignIn {
   password: string;
 }
 
-/** The remembered sign-in; a store that cannot be read counts as nothing remembered. */
+/**
+ * Whether a user name is remembered, decided at once: without one the app starts on the
+ * sign-in screen and never touches the credential store.
+ */
+export function hasRememberedUsername(): boolean {
+  return !!preferences.getStringNow(USERNAME);
+}
+
+/**
+ * The remembered sign-in; a store that cannot be read counts as nothing remembered. The
+ * credential store is only read for a remembered user name.
+ */
 export async function readRememberedSignIn(): Promise<RememberedSignIn> {
-  const [username, password] = await Promise.all([
-    preferences.getString(USERNAME).catch(() => undefined),
-    credentialStore.read(PASSWORD).catch(() => undefined),
-  ]);
-  return { username: username ?? "", password: password ?? "" };
+  const username = (await preferences.getString(USERNAME).catch(() => undefined)) ?? "";
+  if (!username) return { username, password: "" };
+  const password = (await credentialStore.read(PASSWORD).catch(() => undefined)) ?? "";
+  return { username, password };
 }
 
 export async function rememberSignIn(username: string, password: string): Promise<void> {

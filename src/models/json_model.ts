@@ -4,7 +4,7 @@ import { isLosslessNumber, parse, type LosslessNumber } from "lossless-json";
  * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
  * text key keeps "12" and "12.0" apart.
  */
-export type KeyKind = "int" | "real" | "text";
+export type KeyKind = "int" | "real" | "text" | "strictText";
 export type KeySpec = Readonly<Record<string, KeyKind>>;
 export type JsonObject = Record<string, unknown>;
 
@@ -107,10 +107,16 @@ export function readText(value: unknown): string {
   return JSON.stringify(toPlain(value));
 }
 
+/** A key that must hold a JSON text: any other value makes the answer unreadable. */
+function readStrictText(value: unknown): string {
+  return typeof value === "string" ? value : fail("text expected");
+}
+
 const readers: Record<KeyKind, (v: unknown) => unknown> = {
   int: readInt,
   real: readReal,
   text: readText,
+  strictText: readStrictText,
 };
 
 /** `login_user` → `loginUser`, `IsDelete` → `isDelete`. */

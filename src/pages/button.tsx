@@ -11,6 +11,8 @@ export interface KVDButtonProps {
   stretch?: boolean;
   textColor?: string;
   fontSize?: number;
+  /** "submit" makes it its form's button: Enter or the keyboard's Go key presses it. */
+  type?: "button" | "submit";
   /** Inert: a tap does nothing (the look stays, as the button has no disabled look). */
   disabled?: boolean;
 }
@@ -25,11 +27,12 @@ export function KVDButton({
   stretch,
   textColor = "#FFFFFF",
   fontSize,
+  type = "button",
   disabled,
 }: KVDButtonProps) {
   return (
     <button
-      type="button"
+      type={type}
       onClick={onTap}
       disabled={disabled}
       style={{

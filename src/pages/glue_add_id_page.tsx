@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { GlueController } from "../controllers/glue_controller";
 import type { SteelModel2Data } from "../models/steel_model2";
+import { consoleLog } from "../platform/console_log";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useOnce, useScreenState } from "../platform/route_state";
@@ -41,8 +42,8 @@ export class GlueAddIDPageState {
 
   /** What the plant's support staff read when the screen opens. */
   logOpened(): void {
-    console.log(this.partId);
-    console.log(this.partNumber);
+    consoleLog(this.partId);
+    consoleLog(this.partNumber);
   }
 
   save(): void {

@@ -322,6 +322,46 @@ describe("LoginPage", () => {
     expect(appNavigator.routes.map((r) => r.name)).toEqual(["MenuPage"]);
   });
 
+  it("Enter in the user name moves to the password; Enter there signs in, as the button does", async () => {
+    answerLogin(json(user("somchai")));
+    render(<ScreenHost navigator={appNavigator} />);
+    const username = screen.getByLabelText("ชื่อผู้ใช้งาน");
+    const password = screen.getByLabelText("รหัสผ่าน", { selector: "input" });
+    expect(username).toHaveAttribute("enterkeyhint", "next");
+    expect(password).toHaveAttribute("enterkeyhint", "go");
+    await userEvent.type(username, "somchai{Enter}");
+    expect(password).toHaveFocus();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    await userEvent.keyboard("tell1234{Enter}");
+    expect(await screen.findByRole("button", { name: "อัด-ฉีดยาง" })).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+    expect(await fieldsOf(sent[0])).toEqual([
+      ["username", "somchai"],
+      ["password", "tell1234"],
+    ]);
+  });
+
+  it("Enter in an empty password box gives the alert, and no request", async () => {
+    render(<ScreenHost navigator={appNavigator} />);
+    await userEvent.type(screen.getByLabelText("รหัสผ่าน", { selector: "input" }), "{Enter}");
+    expect(await screen.findByRole("alertdialog", { name: TITLE })).toHaveAccessibleDescription(
+      EMPTY_FIELD,
+    );
+    expect(sent).toHaveLength(0);
+  });
+
+  it('both boxes say spellcheck="false" (Preact drops an attribute whose value is false)', () => {
+    render(<ScreenHost navigator={appNavigator} />);
+    for (const box of [
+      screen.getByLabelText("ชื่อผู้ใช้งาน"),
+      screen.getByLabelText("รหัสผ่าน", { selector: "input" }),
+    ]) {
+      expect(box).toHaveAttribute("spellcheck", "false");
+      expect(box).toHaveAttribute("autocorrect", "off");
+      expect(box).toHaveAttribute("autocapitalize", "off");
+    }
+  });
+
   it("an empty field shows the alert over the screen; its OK closes it", async () => {
     render(<ScreenHost navigator={appNavigator} />);
     await userEvent.click(screen.getByRole("button", { name: "เข้าสู่ระบบ" }));

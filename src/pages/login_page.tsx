@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useRef, type KeyboardEvent } from "react";
 import { colors } from "../constants/kvd_constants";
 import { rememberSignIn } from "../controllers/remembered_sign_in";
 import { UserController } from "../controllers/user_controller";
@@ -67,6 +68,13 @@ export class LoginPageState {
 
 export const LoginPage = observer(function LoginPage() {
   const state = useScreenState((scope) => new LoginPageState(scope));
+  const passwordInput = useRef<HTMLInputElement>(null);
+  // Enter (the keyboard's Next) in the user name goes on to the password instead of submitting.
+  const nextOnEnter = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    passwordInput.current?.focus();
+  };
   return (
     <main className={css.surface}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
@@ -92,10 +100,12 @@ export const LoginPage = observer(function LoginPage() {
                 aria-label="ชื่อผู้ใช้งาน"
                 value={state.usernameController}
                 onChange={(e) => state.setUsername(e.target.value)}
+                onKeyDown={nextOnEnter}
+                enterKeyHint="next"
                 autoComplete="username"
                 autoCapitalize="off"
                 autoCorrect="off"
-                spellCheck={false}
+                spellCheck="false"
               />
             </label>
           </div>
@@ -104,15 +114,17 @@ export const LoginPage = observer(function LoginPage() {
             <label className={css.field}>
               <span className={css.label}>รหัสผ่าน</span>
               <input
+                ref={passwordInput}
                 className={css.input}
                 aria-label="รหัสผ่าน"
                 type={state.hidePassword ? "password" : "text"}
                 value={state.passwordController}
                 onChange={(e) => state.setPassword(e.target.value)}
+                enterKeyHint="go"
                 autoComplete="current-password"
                 autoCapitalize="off"
                 autoCorrect="off"
-                spellCheck={false}
+                spellCheck="false"
               />
             </label>
             <button
@@ -131,7 +143,7 @@ export const LoginPage = observer(function LoginPage() {
           </div>
           <hr className={css.divider} />
           <KVDButton
-            onTap={() => void state.signIn()}
+            type="submit"
             child="เข้าสู่ระบบ"
             color={colors.green400}
             height={50}

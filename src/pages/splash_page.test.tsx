@@ -88,10 +88,21 @@ describe("SplashPageState", () => {
     ["a password with no user name", undefined, "tell1234"],
   ])("%s: no request, the sign-in screen", async (_, username, password) => {
     await remember(username, password);
+    const read = vi.spyOn(credentialStore, "read");
     const { state, names } = setUp();
     await state.getRemember();
     expect(names()).toEqual(["LoginPage"]);
     expect(sent).toHaveLength(0);
+    // Without a user name the credential store is never opened.
+    expect(read).toHaveBeenCalledTimes(username ? 1 : 0);
+  });
+
+  it("a user name remembered on a device with no credential store leaves it uncreated", async () => {
+    await remember("somchai", undefined);
+    const { state, names } = setUp();
+    await state.getRemember();
+    expect(names()).toEqual(["LoginPage"]);
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain("tellvane-secure");
   });
 
   it("success: signs in with username then password and replaces the splash screen with the menu", async () => {

@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { SumpController } from "../controllers/sump_controller";
+import type { Scope } from "../platform/registry";
+import { useOnce, useScreenState } from "../platform/route_state";
+import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { SumpAddPage } from "./sump_add_page";
+import { SumpViewPage } from "./sump_view_page";
 
-export default function SumpPage() {
-  return <PlaceholderScreen title="บ่อล้าง" />;
+export class SumpPageState {
+  readonly tabController = new StageTabs();
+  readonly controller: SumpController;
+  loading = true;
+
+  constructor(scope: Scope) {
+    this.controller = scope.put(new SumpController());
+    makeAutoObservable(this, { controller: false, tabController: false });
+  }
+
+  /**
+   * The four lists load as two chains side by side; the tabs show once either chain has
+   * ended, as a rule the add tab's one request. The tabs observe the lists still to come.
+   */
+  start(): void {
+    void this.loadEditLists();
+    void this.loadAddList();
+  }
+
+  private async loadEditLists(): Promise<void> {
+    await this.controller.fetchChemical();
+    await this.controller.fetchControl();
+    await this.controller.fetchManage();
+    this.loaded();
+  }
+
+  private async loadAddList(): Promise<void> {
+    await this.controller.getchemical();
+    this.loaded();
+  }
+
+  loaded(): void {
+    this.loading = false;
+  }
 }
+
+export const SumpPage = observer(function SumpPage() {
+  const state = useScreenState((scope) => new SumpPageState(scope));
+  useOnce(() => state.start());
+  return (
+    <StageFrame title="เพิ่มข้อมูลบ่อล้าง" tabs={state.tabController} loading={state.loading}>
+      {[<SumpAddPage key="add" />, <SumpViewPage key="edit" />]}
+    </StageFrame>
+  );
+});
+
+export default SumpPage;

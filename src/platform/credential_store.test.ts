@@ -49,6 +49,21 @@ describe("credentialStore", () => {
     expect(await credentialStore.read("remember_password")).toBe(value);
   });
 
+  it("reading on a device that never stored anything creates no database", async () => {
+    const names = async () => (await indexedDB.databases()).map((d) => d.name);
+    expect(await credentialStore.read("remember_password")).toBeUndefined();
+    expect(await credentialStore.read("remember_password")).toBeUndefined();
+    expect(await names()).not.toContain("tellvane-secure");
+    // The first write still makes it, and a read at the same time finds what it can.
+    const [, early] = await Promise.all([
+      credentialStore.write("remember_password", "tell1234"),
+      credentialStore.read("remember_password"),
+    ]);
+    expect([undefined, "tell1234"]).toContain(early);
+    expect(await names()).toContain("tellvane-secure");
+    expect(await credentialStore.read("remember_password")).toBe("tell1234");
+  });
+
   it("gives undefined for a name never written, before and after the key exists", async () => {
     expect(await credentialStore.read("remember_password")).toBeUndefined();
     await credentialStore.write("other", "x");

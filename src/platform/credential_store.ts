@@ -14,35 +14,49 @@ interface SealedRecord {
   ciphertext: ArrayBuffer;
 }
 
-let dbPromise: Promise<IDBDatabase> | undefined;
+let current: IDBDatabase | undefined;
 
-function openDb(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+/**
+ * The open database. With `create` false, a device that has never stored anything gets
+ * undefined and keeps no database: reading the store never creates it.
+ */
+async function openDb(create: boolean): Promise<IDBDatabase | undefined> {
+  if (current) return current;
+  const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => {
+    let absent = false;
+    request.onupgradeneeded = (event) => {
+      if (!create && event.oldVersion === 0) {
+        // Aborting the first upgrade leaves no database behind.
+        absent = true;
+        request.transaction?.abort();
+        return;
+      }
       const db = request.result;
       if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
       if (!db.objectStoreNames.contains(RECORD_STORE)) db.createObjectStore(RECORD_STORE);
     };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Let a deletion or upgrade elsewhere proceed; the next call opens afresh.
-      db.onversionchange = () => {
-        db.close();
-        dbPromise = undefined;
-      };
-      db.onclose = () => {
-        dbPromise = undefined;
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB open failed"));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () =>
+      absent ? resolve(undefined) : reject(request.error ?? new Error("IndexedDB open failed"));
     request.onblocked = () => reject(new Error("IndexedDB open blocked"));
-  }).catch((error: unknown) => {
-    dbPromise = undefined;
-    throw error;
   });
-  return dbPromise;
+  if (!db) return undefined;
+  // Two opens at once: keep the first connection.
+  if (current) {
+    db.close();
+    return current;
+  }
+  current = db;
+  // Let a deletion or upgrade elsewhere proceed; the next call opens afresh.
+  db.onversionchange = () => {
+    db.close();
+    if (current === db) current = undefined;
+  };
+  db.onclose = () => {
+    if (current === db) current = undefined;
+  };
+  return db;
 }
 
 function run<T>(
@@ -94,7 +108,8 @@ function nameBytes(key: string): Uint8Array<ArrayBuffer> {
 
 export const credentialStore = {
   async read(key: string): Promise<string | undefined> {
-    const db = await openDb();
+    const db = await openDb(false);
+    if (!db) return undefined;
     const record = await run<SealedRecord | undefined>(db, RECORD_STORE, "readonly", (s) =>
       s.get(key),
     );
@@ -114,7 +129,7 @@ export const credentialStore = {
   },
 
   async write(key: string, value: string): Promise<void> {
-    const db = await openDb();
+    const db = (await openDb(true))!;
     const deviceKey = await loadOrCreateKey(db);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const ciphertext = await crypto.subtle.encrypt(

@@ -1,3 +1,4 @@
+import "./icon_fonts.css";
 import type { CSSProperties } from "react";
 
 interface FaIconProps {

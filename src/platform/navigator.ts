@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from "mobx";
+import { makeAutoObservable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import { registry, type Owner, type Registry } from "./registry";
 
@@ -33,14 +33,15 @@ const GUARD = { tellvaneGuard: true };
  * app as the browser does.
  */
 export class Navigator {
-  routes: Route[] = [];
+  /** Replaced whole on every change, never changed in place: observed by reference. */
+  routes: readonly Route[] = [];
   private history?: HistoryLike;
   private guarded = false;
   private ignorePops = 0;
 
   constructor(private readonly reg: Registry = registry) {
     makeAutoObservable<Navigator, "history" | "reg" | "guarded" | "ignorePops">(this, {
-      routes: observableShallow,
+      routes: observableRef,
       history: false,
       reg: false,
       guarded: false,
@@ -170,7 +171,7 @@ export class Navigator {
     return { id, kind, name, element, owner: owner ?? id };
   }
 
-  private setRoutes(routes: Route[], removed: Route[] = []): void {
+  private setRoutes(routes: readonly Route[], removed: readonly Route[] = []): void {
     this.routes = routes;
     for (const route of removed) if (route.owner !== "app") this.reg.release(route.owner);
     this.syncHistory();

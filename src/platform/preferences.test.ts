@@ -15,6 +15,16 @@ describe("preferences", () => {
     expect(await preferences.getString("never")).toBeUndefined();
   });
 
+  it("getStringNow reads at once, and an unusable storage gives undefined", () => {
+    localStorage.setItem("remember_username", "somchai");
+    expect(preferences.getStringNow("remember_username")).toBe("somchai");
+    expect(preferences.getStringNow("never")).toBeUndefined();
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new DOMException("blocked", "SecurityError");
+    });
+    expect(preferences.getStringNow("remember_username")).toBeUndefined();
+  });
+
   it.each([
     ["getString", () => preferences.getString("k"), "getItem"],
     ["setString", () => preferences.setString("k", "v"), "setItem"],

@@ -6,4 +6,12 @@ export const preferences = {
   async setString(key: string, value: string): Promise<void> {
     localStorage.setItem(key, value);
   },
+  /** The same read at once, for the start-up decision; an unusable storage gives undefined. */
+  getStringNow(key: string): string | undefined {
+    try {
+      return localStorage.getItem(key) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
 };

@@ -2,6 +2,9 @@ import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { muteConsoleLog } from "../platform/console_log";
+
+muteConsoleLog();
 
 afterEach(() => {
   cleanup();

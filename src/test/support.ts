@@ -5,6 +5,7 @@ import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, expect, vi } from "vitest";
 import type { ImagePicker } from "../platform/image_picker";
 import { UserController } from "../controllers/user_controller";
+import { decodeModel, type JsonObject } from "../models/json_model";
 import { LoginModel } from "../models/login_model";
 import { KVDAlertDialog, type KVDAlertDialogProps } from "../pages/alert_dialog";
 import { BusyDialog } from "../pages/loading";
@@ -166,4 +167,11 @@ export function stageTab(stageName = "StagePage") {
     waitForAlert,
     confirmAndWait,
   };
+}
+
+/** A model as a controller decodes it from an answer `body` (numbers as JSON numbers). */
+export function modelOf<M>(fromJson: (map: JsonObject) => M, body: object): M {
+  const model = decodeModel(JSON.stringify(body), fromJson);
+  if (model === undefined) throw new Error("the answer does not decode");
+  return model;
 }

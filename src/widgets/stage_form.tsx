@@ -19,15 +19,17 @@ export function FormColumn({ children }: { children: ReactNode }) {
 export function FormRow({
   label,
   required,
+  bold,
   children,
 }: {
   label: string;
   required?: boolean;
+  bold?: boolean;
   children?: ReactNode;
 }) {
   return (
     <div className={css.row}>
-      <span className={css.label}>
+      <span className={`${css.label} ${bold ? css.bold : ""}`}>
         {label}
         {required ? <span className={css.required}> *</span> : null}
       </span>
@@ -76,6 +78,8 @@ export interface NumberBoxProps {
   /** A tap on the box (some boxes clear or switch something on a tap). */
   onTap?: () => void;
   keyboard?: "numeric" | "decimal" | "text";
+  /** A label drawn inside the box, which moves onto its outline while the box is in use. */
+  label?: string;
 }
 
 /** A typed text kept as the filter allows: digits only, at most `maxLength` characters. */
@@ -97,9 +101,15 @@ export function NumberBox({
   maxLength,
   onTap,
   keyboard = "numeric",
+  label,
 }: NumberBoxProps) {
   return (
     <span className={css.pill} data-disabled={disabled || undefined}>
+      {label === undefined ? null : (
+        <span className={css.floatingLabel} data-raised={value !== "" || undefined} aria-hidden>
+          {label}
+        </span>
+      )}
       <input
         className={`${css.numberBox} ${wide ? css.wideBox : ""}`}
         style={width === undefined ? undefined : { width }}
@@ -216,7 +226,7 @@ export interface DropDownProps {
   onChange(value: string): void;
   hint?: string;
   disabled?: boolean;
-  /** Width in pixels, where the normal one does not fit. */
+  /** Width in pixels, where the normal width does not fit; up to the whole row. */
   width?: number;
 }
 

@@ -2,6 +2,7 @@ import { UserController } from "../controllers/user_controller";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { WriteFlow, type Write } from "./write_flow";
+import { consoleLog } from "../platform/console_log";
 
 /** Tells whether the pick it was given to is still the latest. */
 export type PickCheck = () => boolean;
@@ -77,6 +78,6 @@ export function holdsRecord<R extends { recordId?: number | string }>(
 
 /** The two console lines that a pick writes, as the plant's support staff read them. */
 export function logPick(recordId: string): void {
-  console.log(recordId);
-  console.log(`${recordId}partID`);
+  consoleLog(recordId);
+  consoleLog(`${recordId}partID`);
 }

@@ -1,0 +1,100 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { colors } from "../constants/kvd_constants";
+import { SumpController, type SumpAddValues } from "../controllers/sump_controller";
+import { navigator as appNavigator, type Navigator } from "../platform/navigator";
+import type { Scope } from "../platform/registry";
+import { useScreenState } from "../platform/route_state";
+import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
+import { optionsOf, PLEASE_SPECIFY, SumpForm, SumpPair, SumpSettings } from "../widgets/sump_form";
+import { TabCore } from "../widgets/tab_core";
+import { KVDButton } from "./button";
+
+export class SumpAddPageState {
+  readonly form: SumpForm;
+  private readonly core: TabCore<SumpController>;
+
+  constructor(scope: Scope, nav: Navigator = appNavigator) {
+    this.core = new TabCore(scope, new SumpController(), nav);
+    this.form = new SumpForm(this.core.controller);
+    makeAutoObservable<SumpAddPageState, "core">(this, { core: false, form: false });
+  }
+
+  /** The add tab's chemicals, as they arrive. */
+  get chemicals() {
+    return optionsOf(this.core.controller.getchemicalModel.data, (r) => r.name);
+  }
+
+  get actions() {
+    return optionsOf(this.core.controller.manageModel.data, (r) => r.detail);
+  }
+
+  pickSet(value: number): void {
+    this.form.selectedSet = value;
+  }
+
+  pickTank(value: number): void {
+    this.form.selectedTank = value;
+  }
+
+  /** The values of a save; none while the tank set, the tank or the chemical is missing. */
+  private values(): SumpAddValues | undefined {
+    const { selectedSet, selectedTank, selectedChemical } = this.form;
+    if (selectedSet === undefined || selectedTank === undefined || selectedChemical === undefined)
+      return undefined;
+    return {
+      sumpSet: selectedSet,
+      sumpId: selectedTank,
+      chemicalId: selectedChemical,
+      ...this.form.sumpTexts(),
+      loginName: this.core.loginName,
+    };
+  }
+
+  save(): void {
+    this.core.add({
+      values: () => this.values(),
+      send: (values) => this.core.controller.fetchSetSump(values),
+      onSuccess: () => this.reset(),
+    });
+  }
+
+  /**
+   * After a successful add the tank, the chemical and the actions are chosen afresh; the
+   * mixing ratio, the control rows and both amounts stay for the next tank.
+   */
+  reset(): void {
+    const form = this.form;
+    form.selectedSet = undefined;
+    form.selectedTank = undefined;
+    form.selectedChemical = undefined;
+    form.setAction(1, undefined, "");
+    form.setAction(2, undefined, "");
+    form.texts.set("checkFrequency", "");
+  }
+}
+
+export const SumpAddPage = observer(function SumpAddPage() {
+  const s = useScreenState((scope) => new SumpAddPageState(scope));
+  return (
+    <FormColumn>
+      <SumpPair form={s.form} onPickSet={(v) => s.pickSet(v)} onPickTank={(v) => s.pickTank(v)} />
+      <SumpSettings
+        form={s.form}
+        chemicals={s.chemicals}
+        actions={s.actions}
+        actionHint={() => PLEASE_SPECIFY}
+      />
+      <Divider />
+      <div className={css.center}>
+        <KVDButton
+          onTap={() => s.save()}
+          child="บันทึก"
+          color={colors.green400}
+          height={50}
+          width={350}
+        />
+      </div>
+    </FormColumn>
+  );
+});

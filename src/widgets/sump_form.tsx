@@ -1,0 +1,340 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { colors } from "../constants/kvd_constants";
+import type { SumpController, SumpTexts } from "../controllers/sump_controller";
+import { KVDButton } from "../pages/button";
+import {
+  CheckRow,
+  DropDown,
+  FormRow,
+  NumberBox,
+  RangeDash,
+  Unit,
+  stageCss,
+  type DropDownOption,
+} from "./stage_form";
+import { TextFields } from "./text_fields";
+import css from "./sump_form.module.css";
+
+// The eight sections of both wash-tank tabs, and the form state behind them.
+
+/** The twelve text fields; each holds its text exactly as typed. */
+export const SUMP_FIELDS = [
+  "rateChemical",
+  "rateWater",
+  "rateSpeed",
+  "controlValuePoint1",
+  "controlValuePoint2",
+  "controlValuePh1",
+  "controlValuePh2",
+  "controlValueTemp1",
+  "controlValueTemp2",
+  "action1Value",
+  "action2Value",
+  "checkFrequency",
+] as const;
+export type SumpField = (typeof SUMP_FIELDS)[number];
+
+export type ControlRow = "point" | "ph" | "temp";
+export type ActionNumber = 1 | 2;
+
+const CONTROL_ROWS: ReadonlyArray<{
+  row: ControlRow;
+  label: string;
+  lower: SumpField;
+  upper: SumpField;
+}> = [
+  { row: "point", label: "Point", lower: "controlValuePoint1", upper: "controlValuePoint2" },
+  { row: "ph", label: "PH", lower: "controlValuePh1", upper: "controlValuePh2" },
+  { row: "temp", label: "อุณหภูมิ", lower: "controlValueTemp1", upper: "controlValueTemp2" },
+];
+
+const ACTION_CAPTIONS: Record<ActionNumber, string> = {
+  1: "เพิ่มค่าควบคุม 1 point เติมเคมี",
+  2: "ลดค่าควบคุม 1 point เติมเคมี",
+};
+
+const SETS = [1, 2, 3, 4].map((n) => ({ value: String(n), label: `บ่อชุดที่ ${n}` }));
+const TANKS = [1, 2, 3, 4, 5, 6, 7].map((n) => ({ value: String(n), label: `บ่อที่ ${n}` }));
+
+export const PLEASE_SPECIFY = "โปรดระบุ";
+
+/** A drop-down's value: the integer it stands for, as text; none is "". */
+const valueOf = (n: number | undefined): string => (n === undefined ? "" : String(n));
+
+/** Options from list rows: rows without an id cannot be chosen and are left out. */
+export function optionsOf<R extends { recordId?: number }>(
+  rows: readonly R[] | undefined,
+  label: (row: R) => string | undefined,
+): DropDownOption[] {
+  return (rows ?? [])
+    .filter((r) => r.recordId !== undefined)
+    .map((r) => ({ value: String(r.recordId), label: label(r) ?? "" }));
+}
+
+/** What the two tabs share: the choices, the control-row ticks and the twelve texts. */
+export class SumpForm {
+  pointTicked = false;
+  phTicked = false;
+  tempTicked = false;
+  selectedSet: number | undefined = undefined;
+  selectedTank: number | undefined = undefined;
+  /** The chosen chemical's record_id: sent as chemical_id. */
+  selectedChemical: number | undefined = undefined;
+  /** The record_id of the action row each drop-down shows; never sent. */
+  selectedAction1: number | undefined = undefined;
+  selectedAction2: number | undefined = undefined;
+  /** The action texts sent as action1 and action2. */
+  action1Detail: string | undefined = undefined;
+  action2Detail: string | undefined = undefined;
+  readonly texts = new TextFields(SUMP_FIELDS);
+
+  constructor(private readonly controller: SumpController) {
+    makeAutoObservable<SumpForm, "controller">(this, { texts: false, controller: false });
+  }
+
+  pickChemical(recordId: number): void {
+    this.selectedChemical = recordId;
+  }
+
+  isTicked(row: ControlRow): boolean {
+    return row === "point" ? this.pointTicked : row === "ph" ? this.phTicked : this.tempTicked;
+  }
+
+  /** A row's box or label; unticking empties both of its fields. */
+  tick(row: ControlRow, ticked: boolean): void {
+    if (row === "point") this.pointTicked = ticked;
+    else if (row === "ph") this.phTicked = ticked;
+    else this.tempTicked = ticked;
+    if (ticked) return;
+    const { lower, upper } = CONTROL_ROWS.find((r) => r.row === row)!;
+    this.texts.set(lower, "");
+    this.texts.set(upper, "");
+  }
+
+  selectedAction(n: ActionNumber): number | undefined {
+    return n === 1 ? this.selectedAction1 : this.selectedAction2;
+  }
+
+  actionDetail(n: ActionNumber): string | undefined {
+    return n === 1 ? this.action1Detail : this.action2Detail;
+  }
+
+  /** The remove button shows while the action holds anything, the empty text included. */
+  hasAction(n: ActionNumber): boolean {
+    return this.selectedAction(n) !== undefined || this.actionDetail(n) !== undefined;
+  }
+
+  pickAction(n: ActionNumber, recordId: number): void {
+    const detail = this.controller.manageModel.data?.find((r) => r.recordId === recordId)?.detail;
+    this.setAction(n, recordId, detail);
+  }
+
+  removeAction(n: ActionNumber): void {
+    this.setAction(n, undefined, undefined);
+    this.texts.set(n === 1 ? "action1Value" : "action2Value", "");
+  }
+
+  setAction(n: ActionNumber, recordId: number | undefined, detail: string | undefined): void {
+    if (n === 1) {
+      this.selectedAction1 = recordId;
+      this.action1Detail = detail;
+    } else {
+      this.selectedAction2 = recordId;
+      this.action2Detail = detail;
+    }
+  }
+
+  /** The fourteen texts of a save, none sent as the empty text. */
+  sumpTexts(): SumpTexts {
+    return {
+      ...this.texts.snapshot(),
+      action1: this.action1Detail ?? "",
+      action2: this.action2Detail ?? "",
+    };
+  }
+}
+
+export interface PairProps {
+  form: SumpForm;
+  onPickSet(value: number): void;
+  onPickTank(value: number): void;
+}
+
+/** Sections 1 and 2: the tank set and the tank. */
+export const SumpPair = observer(function SumpPair({ form, onPickSet, onPickTank }: PairProps) {
+  return (
+    <>
+      <FormRow label="บ่อชุดที่" required bold>
+        <DropDown
+          ariaLabel="บ่อชุดที่"
+          value={valueOf(form.selectedSet)}
+          options={SETS}
+          onChange={(v) => onPickSet(Number(v))}
+          width={220}
+        />
+      </FormRow>
+      <FormRow label="บ่อที่" required bold>
+        <DropDown
+          ariaLabel="บ่อที่"
+          value={valueOf(form.selectedTank)}
+          options={TANKS}
+          onChange={(v) => onPickTank(Number(v))}
+          width={220}
+        />
+      </FormRow>
+    </>
+  );
+});
+
+export interface SettingsProps {
+  form: SumpForm;
+  /** The tab's chemical list. */
+  chemicals: DropDownOption[];
+  actions: DropDownOption[];
+  /** The hint of each action drop-down while it shows no row. */
+  actionHint(n: ActionNumber): string;
+}
+
+/** Sections 3 to 8: the chemical, mixing ratio, control values, top-ups and check frequency. */
+export const SumpSettings = observer(function SumpSettings(p: SettingsProps) {
+  return (
+    <>
+      <NameChemical form={p.form} chemicals={p.chemicals} />
+      <RateMix form={p.form} />
+      <ControlValue form={p.form} />
+      <TopUpAction form={p.form} n={1} actions={p.actions} hint={p.actionHint(1)} />
+      <TopUpAction form={p.form} n={2} actions={p.actions} hint={p.actionHint(2)} />
+      <Frequency form={p.form} />
+    </>
+  );
+});
+
+const NameChemical = observer(function NameChemical({
+  form,
+  chemicals,
+}: {
+  form: SumpForm;
+  chemicals: DropDownOption[];
+}) {
+  // A stored chemical the list does not hold shows the hint, and is still what is sent.
+  return (
+    <FormRow label="ชื่อเคมี" required bold>
+      <DropDown
+        ariaLabel="ชื่อเคมี"
+        value={valueOf(form.selectedChemical)}
+        options={chemicals}
+        onChange={(v) => form.pickChemical(Number(v))}
+        disabled={chemicals.length === 0}
+        width={220}
+      />
+    </FormRow>
+  );
+});
+
+const RATIO: ReadonlyArray<{ key: SumpField; label: string; name: string }> = [
+  { key: "rateChemical", label: "  เคมี", name: "อัตราส่วนผสม เคมี" },
+  { key: "rateWater", label: "   น้ำ", name: "อัตราส่วนผสม น้ำ" },
+  { key: "rateSpeed", label: " ตัวเร่ง", name: "อัตราส่วนผสม ตัวเร่ง" },
+];
+
+const RateMix = observer(function RateMix({ form }: { form: SumpForm }) {
+  return (
+    <FormRow label="อัตราส่วนผสม" bold>
+      {RATIO.map(({ key, label, name }) => (
+        <NumberBox key={key} {...form.texts.props(key)} ariaLabel={name} label={label} width={70} />
+      ))}
+    </FormRow>
+  );
+});
+
+const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }) {
+  return (
+    <div className={css.control}>
+      <span className={`${stageCss.bold} ${css.controlTitle}`}>ค่าควบคุม</span>
+      <div className={css.controlRows}>
+        {CONTROL_ROWS.map(({ row, label, lower, upper }) => {
+          const ticked = form.isTicked(row);
+          return (
+            <CheckRow
+              key={row}
+              label={label}
+              checked={ticked}
+              onChange={(t) => form.tick(row, t)}
+              color={colors.blue}
+            >
+              <NumberBox
+                {...form.texts.props(lower)}
+                ariaLabel={`${label} ต่ำสุด`}
+                disabled={!ticked}
+                width={60}
+              />
+              <RangeDash />
+              <NumberBox
+                {...form.texts.props(upper)}
+                ariaLabel={`${label} สูงสุด`}
+                disabled={!ticked}
+                width={60}
+              />
+            </CheckRow>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const TopUpAction = observer(function TopUpAction({
+  form,
+  n,
+  actions,
+  hint,
+}: {
+  form: SumpForm;
+  n: ActionNumber;
+  actions: DropDownOption[];
+  hint: string;
+}) {
+  const caption = ACTION_CAPTIONS[n];
+  const amount = n === 1 ? "action1Value" : "action2Value";
+  return (
+    <div role="group" aria-label={caption} className={css.action}>
+      <div className={css.actionHead}>
+        {n === 1 ? <span className={stageCss.bold}>การเติมน้ำยา</span> : <span />}
+        {form.hasAction(n) ? (
+          <KVDButton
+            onTap={() => form.removeAction(n)}
+            child="ลบค่าควบคุม"
+            color={colors.red400}
+            height={30}
+            width={100}
+            fontSize={12}
+          />
+        ) : null}
+      </div>
+      <span className={css.caption}>{caption}</span>
+      <div className={stageCss.row}>
+        <DropDown
+          ariaLabel={caption}
+          value={valueOf(form.selectedAction(n))}
+          options={actions}
+          onChange={(v) => form.pickAction(n, Number(v))}
+          hint={hint}
+          disabled={actions.length === 0}
+          width={240}
+        />
+        <NumberBox {...form.texts.props(amount)} ariaLabel={`${caption} (kg)`} width={60} />
+        <Unit>kg</Unit>
+      </div>
+    </div>
+  );
+});
+
+const Frequency = observer(function Frequency({ form }: { form: SumpForm }) {
+  return (
+    <FormRow label="ความถี่การตรวจ">
+      <NumberBox {...form.texts.props("checkFrequency")} ariaLabel="ความถี่การตรวจ" width={110} />
+      <Unit>ครั้ง/สัปดาห์</Unit>
+    </FormRow>
+  );
+});
