@@ -128,6 +128,7 @@ const stageFiles = {
       "qcdetail_ring_model",
     ],
     pages: ["qc_page", "qc_add_page", "qc_view_page"],
+    widgets: ["qc_form", "qc_sections"],
   },
   sump: {
     prefixes: ["sump_"],

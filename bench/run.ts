@@ -12,6 +12,7 @@ import {
   PHOTO_BYTES,
   type PhotoSendResult,
 } from "./photo_send";
+import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
 import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
 import { measureSweepPhotoSend } from "./sweep";
 import type { Browser } from "@playwright/test";
@@ -186,6 +187,11 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       measure: measureStoredPhotoEdit,
     },
     {
+      path: "assembly add",
+      title: `saving an assembly record with ${ASSEMBLY_PHOTOS} picked ${mb(PHOTO_BYTES)} photos (tap to alert)`,
+      measure: measureAssemblySave,
+    },
+    {
       path: "add, 4 brushing photos",
       title: `saving four picked ${mb(PHOTO_BYTES)} photos in one brushing and drilling record (tap to alert)`,
       measure: measureSweepPhotoSend,
@@ -207,9 +213,6 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       console.log(`  send       ${ms(send.sendMs)} to the alert; ${send.longTasks} long tasks`);
       console.log(
         `  JS heap    baseline ${mb(send.baselineHeap)}, peak ${mb(send.peakHeap)} over ${send.heapSamples} samples`,
-      );
-      console.log(
-        `  encoder    Uint8Array.prototype.toBase64 ${send.nativeBase64 ? "present" : "missing (FileReader path)"}`,
       );
       if (send.heapSamples < 3)
         notes.push(

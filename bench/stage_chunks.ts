@@ -21,6 +21,7 @@ export const STAGE_SCREEN_BUDGET = 25_000;
 // A stage adds its line here.
 export const STAGE_CHUNKS: StageChunk[] = [
   { stage: "moulding", tile: texts.mouldingTile, module: "compress_page", budget: 25_000 },
+  { stage: "assembly", tile: "ประกอบ", module: "qc_page", budget: 25_000 },
   {
     stage: "wash-tank",
     tile: "บ่อล้าง",

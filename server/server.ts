@@ -8,6 +8,7 @@ import { registerCompress } from "./api/compress";
 import { registerGlue } from "./api/glue";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
+import { registerQc } from "./api/qc";
 import { registerSump } from "./api/sump";
 import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
@@ -65,6 +66,7 @@ export function buildRouter(): Router {
   registerLogin(router);
   registerCompress(router);
   registerGlue(router);
+  registerQc(router);
   registerSump(router);
   registerPaint(router);
   registerSweep(router);

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { decodeModel, type JsonObject } from "../models/json_model";
-import type { PartSuggestion, RecordSuggestion } from "../models/suggestions";
+import type { LoosePartSuggestion, PartSuggestion, RecordSuggestion } from "../models/suggestions";
 
 /** The keys of `T` whose values a model of type `M` may replace. */
 export type SlotOf<T, M> = {
@@ -71,6 +71,22 @@ export function partSuggestions<R>(
   return suggestionsOf(rows, (row) => {
     const { recordId, part } = pick(row);
     return { recordId: required(recordId), partNumber: required(part) };
+  });
+}
+
+/**
+ * The rows of a part list that may hold parts without an id: such a row is still offered, with
+ * no id, rather than failing the whole list (and never with the id "null").
+ */
+export function loosePartSuggestions<R>(
+  rows: readonly R[] | undefined,
+  pick: (row: R) => { recordId?: Id; part?: Id },
+): LoosePartSuggestion[] {
+  return suggestionsOf(rows, (row) => {
+    const { recordId, part } = pick(row);
+    const suggestion: LoosePartSuggestion = { partNumber: required(part) };
+    if (recordId !== undefined) suggestion.recordId = String(recordId);
+    return suggestion;
   });
 }
 

@@ -11,3 +11,9 @@ export interface RecordSuggestion {
   partNumber: string;
   steelId?: string;
 }
+
+/** A row of a part picker whose list may hold a part without an id: picking it chooses no part. */
+export interface LoosePartSuggestion {
+  recordId?: string;
+  partNumber: string;
+}

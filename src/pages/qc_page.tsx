@@ -1,5 +1,18 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { useState } from "react";
+import { QCAddPage } from "./qc_add_page";
+import { QCViewPage } from "./qc_view_page";
+
+/** The assembly screen: its two tabs register the stage's controller themselves. */
+export class QCAssemblePageState {
+  readonly tabController = new StageTabs();
+}
 
 export default function QCAssemblePage() {
-  return <PlaceholderScreen title="ประกอบ" />;
+  const [state] = useState(() => new QCAssemblePageState());
+  return (
+    <StageFrame title="ประกอบ" tabs={state.tabController} loading={false}>
+      {[<QCAddPage key="add" />, <QCViewPage key="edit" />]}
+    </StageFrame>
+  );
 }

@@ -1,9 +1,6 @@
 import { Buffer } from "node:buffer";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { base64ToBytes, blobToBase64Chunks } from "./base64";
-
-type WithToBase64 = { toBase64?: (this: Uint8Array) => string };
-const proto = Uint8Array.prototype as WithToBase64;
+import { describe, expect, it } from "vitest";
+import { base64ToBytes, blobToFormBase64Chunks, formBase64 } from "./base64";
 
 function bytesOf(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
@@ -11,45 +8,55 @@ function bytesOf(size: number): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** Standard padded Base64 as a form body carries it. */
+const formText = (bytes: Uint8Array) =>
+  encodeURIComponent(Buffer.from(bytes).toString("base64")).replace(/=/g, "%3D");
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
 async function collect(blob: Blob, chunkBytes: number): Promise<string[]> {
   const chunks: string[] = [];
-  await blobToBase64Chunks(blob, (c) => void chunks.push(c), chunkBytes);
+  await blobToFormBase64Chunks(blob, (c) => void chunks.push(text(c)), chunkBytes);
   return chunks;
 }
 
 const CHUNK = 6;
 
-describe.each([
-  ["the FileReader fallback", false],
-  ["the native encoder", true],
-])("blobToBase64Chunks with %s", (_name, native) => {
-  beforeEach(() => {
-    if (native) {
-      proto.toBase64 = function (this: Uint8Array) {
-        return Buffer.from(this).toString("base64");
-      };
-    }
-  });
-  afterEach(() => {
-    delete proto.toBase64;
+describe("formBase64", () => {
+  it.each([
+    ["", []],
+    ["Zg%3D%3D", [0x66]],
+    ["Zm8%3D", [0x66, 0x6f]],
+    ["Zm9v", [0x66, 0x6f, 0x6f]],
+    ["%2B%2F%2B%2FABA%3D", [0xfb, 0xff, 0xbf, 0x00, 0x10]],
+  ])("gives %j", (expected, bytes) => {
+    expect(text(formBase64(new Uint8Array(bytes)))).toBe(expected);
   });
 
+  it("matches the standard encoder, escaped, for every byte value and length", () => {
+    const all = new Uint8Array(256 * 3);
+    for (let i = 0; i < all.length; i++) all[i] = (i * 7) & 0xff;
+    for (const size of [1, 2, 3, 255, 256, all.length])
+      expect(text(formBase64(all.subarray(0, size)))).toBe(formText(all.subarray(0, size)));
+  });
+});
+
+describe("blobToFormBase64Chunks", () => {
   it.each([0, 1, 2, 3, CHUNK - 1, CHUNK, CHUNK + 1, 3 * CHUNK + 2])(
-    "%i bytes give the padded Base64 of the whole",
+    "%i bytes give the escaped padded Base64 of the whole",
     async (size) => {
       const bytes = bytesOf(size);
       const chunks = await collect(new Blob([bytes]), CHUNK);
-      expect(chunks.join("")).toBe(Buffer.from(bytes).toString("base64"));
+      expect(chunks.join("")).toBe(formText(bytes));
       expect(chunks).toHaveLength(Math.ceil(size / CHUNK));
       // Only the last piece may carry padding.
-      chunks.slice(0, -1).forEach((c) => expect(c).toMatch(/^[A-Za-z0-9+/]{8}$/));
+      chunks.slice(0, -1).forEach((c) => expect(c).not.toContain("%3D"));
     },
   );
 
   it("yields to the event loop between slices and waits for each piece to be taken", async () => {
     const events: string[] = [];
-    await blobToBase64Chunks(
-      new Blob([bytesOf(3 * CHUNK)]),
+    await blobToFormBase64Chunks(
+      new Blob([new Uint8Array(3 * CHUNK)]),
       async (chunk) => {
         events.push(`chunk ${chunk.length}`);
         setTimeout(() => events.push("task"), 0);
@@ -70,44 +77,8 @@ describe.each([
     ]);
   });
 
-  it("hands each read out in pieces, the screen let run between reads", async () => {
-    const events: string[] = [];
-    const bytes = bytesOf(2 * CHUNK + 4);
-    await blobToBase64Chunks(
-      new Blob([bytes]),
-      (chunk) => {
-        events.push(chunk);
-        setTimeout(() => events.push("task"), 0);
-      },
-      CHUNK,
-      3,
-    );
-    const pieces = events.filter((e) => e !== "task");
-    expect(pieces.join("")).toBe(Buffer.from(bytes).toString("base64"));
-    expect(pieces.map((p) => p.length)).toEqual([4, 4, 4, 4, 4, 4]);
-    // The native encoder hands out a read's pieces at once; the fallback reads each piece.
-    if (native)
-      expect(events.map((e) => (e === "task" ? e : e.length))).toEqual([
-        4,
-        4,
-        "task",
-        "task",
-        4,
-        4,
-        "task",
-        "task",
-        4,
-        4,
-      ]);
-  });
-});
-
-describe("blobToBase64Chunks", () => {
   it.each([0, 4, -3, 4.5])("refuses a slice size of %s bytes", async (chunkBytes) => {
-    await expect(blobToBase64Chunks(new Blob(["abc"]), () => {}, chunkBytes)).rejects.toThrow(
-      RangeError,
-    );
-    await expect(blobToBase64Chunks(new Blob(["abc"]), () => {}, 6, chunkBytes)).rejects.toThrow(
+    await expect(blobToFormBase64Chunks(new Blob(["abc"]), () => {}, chunkBytes)).rejects.toThrow(
       RangeError,
     );
   });

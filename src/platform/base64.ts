@@ -1,64 +1,75 @@
-interface Uint8ArrayBase64 {
-  toBase64?: (this: Uint8Array) => string;
-}
 interface Uint8ArrayConstructorBase64 {
   fromBase64?: (text: string) => Uint8Array;
 }
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error ?? new Error("FileReader failed"));
-    reader.readAsDataURL(blob);
-  });
-}
+const ALPHABET = new TextEncoder().encode(
+  "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/",
+);
+const [PERCENT, TWO, THREE, B, D, F] = new TextEncoder().encode("%23BDF");
+const PLUS = 0x2b;
+const SLASH = 0x2f;
 
-// Feature-tested per call: the native encoder is far faster but missing in older engines.
-const nativeEncoder = () => (Uint8Array.prototype as Uint8ArrayBase64).toBase64;
-
-async function dataUrlBase64(slice: Blob): Promise<string> {
-  const url = await readAsDataUrl(slice);
-  return url.slice(url.indexOf(",") + 1);
+/**
+ * The standard padded Base64 of `bytes`, escaped for a form body ("+" as %2B, "/" as %2F, "="
+ * as %3D), written straight into bytes: a photo never becomes a JavaScript string on its way.
+ */
+export function formBase64(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 12);
+  let o = 0;
+  const put = (c: number) => {
+    if (c === PLUS || c === SLASH) {
+      out[o++] = PERCENT;
+      out[o++] = TWO;
+      out[o++] = c === PLUS ? B : F;
+    } else {
+      out[o++] = c;
+    }
+  };
+  const pad = () => {
+    out[o++] = PERCENT;
+    out[o++] = THREE;
+    out[o++] = D;
+  };
+  const whole = bytes.length - (bytes.length % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    put(ALPHABET[v >> 18]);
+    put(ALPHABET[(v >> 12) & 63]);
+    put(ALPHABET[(v >> 6) & 63]);
+    put(ALPHABET[v & 63]);
+  }
+  const rest = bytes.length - whole;
+  if (rest > 0) {
+    const v = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
+    put(ALPHABET[v >> 18]);
+    put(ALPHABET[(v >> 12) & 63]);
+    if (rest === 2) put(ALPHABET[(v >> 6) & 63]);
+    else pad();
+    pad();
+  }
+  return out.subarray(0, o);
 }
 
 /** Lets the screen run (paint, input) before the next step. */
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function checkSize(name: string, bytes: number): void {
-  if (!Number.isInteger(bytes) || bytes <= 0 || bytes % 3 !== 0) {
-    throw new RangeError(`${name} must be a positive multiple of 3, got ${bytes}`);
-  }
-}
-
 /**
- * Encodes a blob as standard padded Base64, handed out in pieces so that no single step holds
- * the whole text or blocks the screen. The blob is read `chunkBytes` at a time, with a pause for
- * the screen between reads, and each read is handed out `pieceBytes` at a time: pieces small
- * enough for the engine's young generation are collected as soon as they are taken, where large
- * ones pile up until a full collection. Every size is a multiple of 3 bytes, so only the last
- * piece can carry padding and the pieces simply concatenate.
+ * Encodes a blob as form-escaped standard Base64 (see formBase64), handed out in pieces so that
+ * no step holds much of it or blocks the screen. Each slice is a multiple of 3 bytes, so only
+ * the last piece can carry padding and the pieces simply concatenate.
  */
-export async function blobToBase64Chunks(
+export async function blobToFormBase64Chunks(
   blob: Blob,
-  onChunk: (base64: string) => void | Promise<void>,
+  onChunk: (escaped: Uint8Array<ArrayBuffer>) => void | Promise<void>,
   chunkBytes = 3 * 256 * 1024,
-  pieceBytes = chunkBytes,
 ): Promise<void> {
-  checkSize("chunkBytes", chunkBytes);
-  checkSize("pieceBytes", pieceBytes);
+  if (!Number.isInteger(chunkBytes) || chunkBytes <= 0 || chunkBytes % 3 !== 0) {
+    throw new RangeError(`chunkBytes must be a positive multiple of 3, got ${chunkBytes}`);
+  }
   for (let start = 0; start < blob.size; start += chunkBytes) {
     if (start > 0) await nextTask();
-    const end = Math.min(start + chunkBytes, blob.size);
-    const toBase64 = nativeEncoder();
-    if (toBase64) {
-      const bytes = new Uint8Array(await blob.slice(start, end).arrayBuffer());
-      for (let at = 0; at < bytes.length; at += pieceBytes)
-        await onChunk(toBase64.call(bytes.subarray(at, at + pieceBytes)));
-    } else {
-      for (let at = start; at < end; at += pieceBytes)
-        await onChunk(await dataUrlBase64(blob.slice(at, Math.min(at + pieceBytes, end))));
-    }
+    const slice = new Uint8Array(await blob.slice(start, start + chunkBytes).arrayBuffer());
+    await onChunk(formBase64(slice));
   }
 }
 

@@ -1,4 +1,4 @@
-import { blobToBase64Chunks, nextTask } from "../platform/base64";
+import { blobToFormBase64Chunks, nextTask } from "../platform/base64";
 
 /** The server's base address: the build setting, or this app's own origin. */
 function serverBaseUrl(): string {
@@ -32,13 +32,6 @@ export type FormValue = string | Blob;
 export type FormFields = ReadonlyArray<readonly [string, FormValue]>;
 
 const FORM_TYPE = "application/x-www-form-urlencoded;charset=UTF-8";
-/** A picked photo is read this much at a time, with a pause for the screen in between. */
-const READ_BYTES = 3 * 256 * 1024;
-/**
- * Its Base64 is made in pieces below the engine's large-object size: each is freed by the next
- * young collection, where large texts pile up until a full one (four photos in one record).
- */
-const PIECE_BYTES = 3 * 24 * 1024;
 
 /**
  * A text longer than this goes into the body slice by slice: the size of a picked file's
@@ -48,10 +41,6 @@ export const TEXT_SLICE_CHARS = 4 * 256 * 1024;
 
 /** Form-encodes a text exactly as URLSearchParams does. */
 const formEncode = (text: string): string => new URLSearchParams([["", text]]).toString().slice(1);
-
-/** Base64 needs only its three signs escaped; much faster than the general encoder. */
-const escapeBase64 = (chunk: string): string =>
-  chunk.replace(/[+/=]/g, (c) => (c === "+" ? "%2B" : c === "/" ? "%2F" : "%3D"));
 
 /** Slices of a text; a surrogate pair is never split, so each slice encodes on its own. */
 function* textSlices(text: string, size: number): Generator<string> {
@@ -104,14 +93,11 @@ export async function formBody(
       continue;
     }
     await nextSlice();
-    await blobToBase64Chunks(
-      value,
-      (chunk) => {
-        parts.push(new Blob([escapeBase64(chunk)]));
-      },
-      READ_BYTES,
-      PIECE_BYTES,
-    );
+    // Escaped Base64 written as bytes: picked photos never sit in the JavaScript heap as text,
+    // however many one record carries.
+    await blobToFormBase64Chunks(value, (escaped) => {
+      parts.push(new Blob([escaped]));
+    });
   }
   flush();
   return new Blob(parts, { type: FORM_TYPE });

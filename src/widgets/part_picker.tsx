@@ -15,21 +15,42 @@ export interface PartPickerProps<S extends PickerRow> {
   onPicked(row: S): void;
 }
 
-/** "พาร์ทนัมเบอร์" with its type-ahead: parts on the add tabs, records on the edit tabs. */
-function PartPickerView<S extends PickerRow>({
+export interface SuggestionFieldProps<S> {
+  /** The row's label, also the field's accessible name. */
+  label: string;
+  required?: boolean;
+  text: string;
+  onTextChange(text: string): void;
+  suggestions(pattern: string): Promise<S[]>;
+  onPicked(row: S): void;
+  /** The text of a row in the list and in the field once picked. */
+  rowText(row: S): string;
+  /** The pill's width in pixels, where the usual one does not fit. */
+  width?: number;
+}
+
+/** A labelled type-ahead row: the not-found view for an empty list, an error line for a failed one. */
+function SuggestionFieldView<S>({
+  label,
+  required,
   text,
   onTextChange,
   suggestions,
   onPicked,
-}: PartPickerProps<S>) {
+  rowText,
+  width,
+}: SuggestionFieldProps<S>) {
   return (
-    <FormRow label="พาร์ทนัมเบอร์" required>
-      <span className={`${css.pill} ${css.pickerBox}`}>
+    <FormRow label={label} required={required}>
+      <span
+        className={`${css.pill} ${css.pickerBox}`}
+        style={width === undefined ? undefined : { width }}
+      >
         <TypeAhead<S>
           value={text}
           onValueChange={onTextChange}
           suggestionsCallback={suggestions}
-          itemToString={(row) => row.partNumber}
+          itemToString={rowText}
           onSelected={onPicked}
           noItemsFound={<NotFoundText />}
           errorBuilder={(error) => (
@@ -38,11 +59,25 @@ function PartPickerView<S extends PickerRow>({
             </p>
           )}
           placeholder="โปรดระบุ"
-          ariaLabel="พาร์ทนัมเบอร์"
+          ariaLabel={label}
           inputClassName={css.pickerInput}
         />
       </span>
     </FormRow>
+  );
+}
+
+export const SuggestionField = observer(SuggestionFieldView) as typeof SuggestionFieldView;
+
+/** "พาร์ทนัมเบอร์" with its type-ahead: parts on the add tabs, records on the edit tabs. */
+function PartPickerView<S extends PickerRow>(props: PartPickerProps<S>) {
+  return (
+    <SuggestionFieldView<S>
+      {...props}
+      label="พาร์ทนัมเบอร์"
+      required
+      rowText={(row) => row.partNumber}
+    />
   );
 }
 

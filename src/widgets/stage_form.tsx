@@ -290,10 +290,13 @@ export function ToleranceRow({ label, value, tolerance, toleranceLabel }: Tolera
   );
 }
 
+/** A box's field, and how the box takes input where a section decides it. */
+export type RangeBoxProps = FieldProps & Pick<NumberBoxProps, "disabled" | "onTap" | "width">;
+
 export interface RangeRowProps {
   label: string;
-  from: FieldProps;
-  to: FieldProps;
+  from: RangeBoxProps;
+  to: RangeBoxProps;
   unit: string;
 }
 

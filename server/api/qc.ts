@@ -1,0 +1,189 @@
+import {
+  QC_COLUMNS,
+  QC_FLAG_COLUMNS,
+  QC_NUMBER_COLUMNS,
+  QC_PHOTO_COLUMNS,
+  QC_RING_COLUMNS,
+  qcSeed,
+  type QcRecord,
+  type QcTables,
+} from "../fixtures/qc";
+import {
+  found,
+  formValue,
+  notFound,
+  NOT_FOUND,
+  parseId,
+  parseReading,
+  queryValue,
+  refused,
+  written,
+  type ApiRequest,
+  type Router,
+} from "../router";
+import { defineSection, findPart, isKnownAuthor, nextId, partsTable } from "../store";
+
+export const qcTables = defineSection<QcTables>("qc", () => structuredClone(qcSeed));
+
+// Standard alphabet, padded, no line breaks. A plain character class: a grouped repetition
+// overflows the regex stack on a 30 MB photo.
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
+
+function contains(haystack: string, pattern: string): boolean {
+  return haystack.toLowerCase().includes(pattern.toLowerCase());
+}
+
+function liveRecord(tables: QcTables, id: number | undefined): QcRecord | undefined {
+  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
+}
+
+/** Key order is the answer's contract with the app's models. */
+function recordAnswer(record: QcRecord): Record<string, unknown> {
+  return Object.fromEntries(QC_COLUMNS.map((c) => [c, record[c]]));
+}
+
+type Changes = Partial<Record<string, string | number | null>>;
+
+/**
+ * The values of the written columns that the form holds, checked before anything is stored.
+ * A key left out is not in the result; an empty text clears its column.
+ */
+function readColumns(req: ApiRequest, tables: QcTables): Changes | string {
+  const changes: Changes = {};
+  for (const c of QC_FLAG_COLUMNS) {
+    const v = formValue(req, c);
+    if (v === undefined) continue;
+    if (v !== "" && v !== "0" && v !== "1") return "ข้อมูลไม่ถูกต้อง";
+    changes[c] = v === "1" ? 1 : 0;
+  }
+  for (const c of QC_NUMBER_COLUMNS) {
+    const v = formValue(req, c);
+    if (v === undefined) continue;
+    const value = parseReading(v);
+    if (value === "invalid") return "ข้อมูลตัวเลขไม่ถูกต้อง";
+    changes[c] = value;
+  }
+  for (const c of QC_RING_COLUMNS) {
+    const v = formValue(req, c);
+    if (v === undefined) continue;
+    if (v !== "" && !tables.rings.some((r) => r.composition_id === v)) return "ไม่พบข้อมูลแหวน";
+    changes[c] = v === "" ? null : v;
+  }
+  for (const c of QC_PHOTO_COLUMNS) {
+    const v = formValue(req, c);
+    if (v === undefined) continue;
+    if (!isBase64(v)) return "ข้อมูลรูปภาพไม่ถูกต้อง";
+    changes[c] = v === "" ? null : v;
+  }
+  return changes;
+}
+
+export function registerQc(router: Router): void {
+  router.get("/qc", (req) => {
+    const pattern = queryValue(req, "search") ?? "";
+    const tables = req.store.get(qcTables);
+    const rows = [
+      ...req.store
+        .get(partsTable)
+        .map((p) => ({ record_id: p.part_id as number | null, part: p.part })),
+      ...tables.unlinkedParts.map((part) => ({ record_id: null, part })),
+    ];
+    return found(rows.filter((r) => contains(r.part, pattern)));
+  });
+
+  router.post("/search/qc", (req) => {
+    const pattern = formValue(req, "search") ?? "";
+    const rows = req.store
+      .get(qcTables)
+      .records.filter((r) => r.IsDelete === 0)
+      .map((r) => ({
+        record_id: r.record_id,
+        part_id: String(r.part_id),
+        part: findPart(req.store, r.part_id)?.part ?? null,
+      }))
+      .filter((row) => row.part !== null && contains(row.part, pattern));
+    return found(rows);
+  });
+
+  router.get("/qc/list", (req) => {
+    const id = parseId(queryValue(req, "search"));
+    const group = req.store.get(qcTables).groups.find((g) => g.part_id === id);
+    return group ? found({ ...group }) : notFound();
+  });
+
+  // Looked up by the part: the part's newest record that is not deleted.
+  router.get("/qc/detail2", (req) => {
+    const id = parseId(queryValue(req, "id"));
+    const record = req.store
+      .get(qcTables)
+      .records.filter((r) => r.part_id === id && r.IsDelete === 0)
+      .at(-1);
+    return record ? found(recordAnswer(record)) : notFound();
+  });
+
+  router.get("/qc/qcring", (req) => {
+    const pattern = queryValue(req, "search") ?? "";
+    return found(
+      req.store
+        .get(qcTables)
+        .rings.filter((r) => contains(r.composition_name, pattern))
+        .map((r) => ({ ...r })),
+    );
+  });
+
+  router.get("/qc/qcdetailring", (req) => {
+    const id = queryValue(req, "id") ?? "";
+    const ring = req.store.get(qcTables).rings.find((r) => r.composition_id === id);
+    return ring ? found({ ...ring }) : notFound();
+  });
+
+  router.post("/qc/add", (req) => {
+    const tables = req.store.get(qcTables);
+    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
+    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
+    const author = formValue(req, "ts_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const changes = readColumns(req, tables);
+    if (typeof changes === "string") return refused(changes);
+    const record = {
+      ...Object.fromEntries(QC_COLUMNS.map((c) => [c, null])),
+      ...Object.fromEntries(QC_FLAG_COLUMNS.map((c) => [c, 0])),
+      ...changes,
+      record_id: nextId(tables.records, (r) => r.record_id),
+      part_id: part.part_id,
+      ts_create: req.now(),
+      ts_name: author!,
+      IsDelete: 0,
+    } as QcRecord;
+    tables.records.push(record);
+    return written("บันทึกข้อมูลสำเร็จ");
+  });
+
+  router.post("/qc/edit", (req) => {
+    const tables = req.store.get(qcTables);
+    const record = liveRecord(tables, parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "up_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    // Checked as a whole first: a refused edit leaves the record as it was.
+    const changes = readColumns(req, tables);
+    if (typeof changes === "string") return refused(changes);
+    Object.assign(record, changes);
+    record.ts_update = req.now();
+    record.up_name = author!;
+    return written("แก้ไขข้อมูลสำเร็จ");
+  });
+
+  router.post("/qc/delete", (req) => {
+    const record = liveRecord(req.store.get(qcTables), parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "del_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
+    record.IsDelete = 1;
+    record.ts_delete = req.now();
+    record.del_name = author!;
+    return written("ลบข้อมูลสำเร็จ");
+  });
+}
