@@ -156,6 +156,7 @@ const stageFiles = {
       "find_qc_model",
     ],
     pages: ["find_work_page"],
+    widgets: ["find_result_cards", "find_glue_card", "find_qc_card"],
     uses: ["compress", "glue", "sweep", "paint", "qc"],
   },
 };

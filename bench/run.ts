@@ -12,6 +12,7 @@ import {
   PHOTO_BYTES,
   type PhotoSendResult,
 } from "./photo_send";
+import { CARDS, CPU_SLOWDOWN, measurePick, PICK, READ_DELAY_MS } from "./find_pick";
 import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
 import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
 import { measureSweepPhotoSend } from "./sweep";
@@ -23,6 +24,8 @@ const FIRST_FONTS_BUDGET = 80_000;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const PICK_BUDGET = 1.2;
+const PICK_ROUNDS = 7;
 const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
 
 type Status = "OK" | "OVER" | "FAILED" | "info";
@@ -236,6 +239,33 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     }
     server.reset();
   }
+
+  console.log(
+    `\nwork search: a pick of ${PICK.part} to all ${CARDS.length} cards drawn, ${READ_DELAY_MS} ms added to every read, ${CPU_SLOWDOWN}x CPU slowdown, ${PICK_ROUNDS} rounds`,
+  );
+  try {
+    const setDelay = async (delay: number) => {
+      const res = await fetch(`${server.url}/__test/fault`, {
+        method: "POST",
+        body: JSON.stringify({ endpoint: "*", kind: "delay", ms: delay }),
+      });
+      if (!res.ok) throw new Error(`the stand-in refused the delay: ${await res.text()}`);
+    };
+    const pick = await measurePick(browser, server.url, setDelay, PICK_ROUNDS);
+    for (const r of pick.rounds)
+      console.log(
+        `  drawn ${ms(r.drawnMs).padStart(7)}   slowest of ${r.reads} reads ${ms(r.slowestReadMs).padStart(7)}   ${(r.drawnMs / r.slowestReadMs).toFixed(2)}x`,
+      );
+    rows.push({
+      name: "work search, pick to cards / slowest read",
+      figure: `${pick.ratio.toFixed(2)}x`,
+      budget: `<= ${PICK_BUDGET}x`,
+      status: within(pick.ratio <= PICK_BUDGET),
+    });
+  } catch (err) {
+    failed("work search, pick to cards / slowest read", `<= ${PICK_BUDGET}x`, err);
+  }
+  server.reset();
 
   printTable();
   const over = rows.filter((r) => r.status === "OVER").length;

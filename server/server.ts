@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
+import { registerFind } from "./api/find";
 import { registerGlue } from "./api/glue";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
@@ -70,6 +71,7 @@ export function buildRouter(): Router {
   registerSump(router);
   registerPaint(router);
   registerSweep(router);
+  registerFind(router);
   return router;
 }
 

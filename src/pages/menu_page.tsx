@@ -3,7 +3,7 @@ import { lazy, useRef, type ReactNode } from "react";
 import { FaIcon, MaterialIcon } from "../platform/icons";
 import { navigator } from "../platform/navigator";
 import { TellvaneDrawer } from "../widgets/tellvane_drawer";
-import { TitleBar } from "../widgets/title_bar";
+import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
 import css from "./menu_page.module.css";
 
 // Each stage screen is its own chunk, loaded when its tile is tapped.
@@ -95,13 +95,8 @@ export const MenuPage = observer(function MenuPage() {
     <>
       <TitleBar
         leading={{ kind: "menu", onTap: openDrawer }}
-        titleClassName={css.title}
-        title={
-          <>
-            <span className={css.tell}>Tell</span>
-            <span className={css.vane}> Vane</span>
-          </>
-        }
+        titleClassName={appTitleClass}
+        title={<AppName />}
       />
       <main className={css.body} {...swipe}>
         <h2 className={css.heading}>

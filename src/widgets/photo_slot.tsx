@@ -232,15 +232,23 @@ export function PhotoSourceSheet({
   );
 }
 
-/** A photo from a picked file or from a record's Base64 text, only ever as an image. */
+/**
+ * A photo from a picked file or from a record's Base64 text, only ever as an image. Bytes that
+ * are no image leave its area empty.
+ */
 export function PhotoPreview({
   file,
   base64,
   label = "รูปภาพ",
+  width,
+  height,
 }: {
   file?: Blob;
   base64?: string;
   label?: string;
+  /** The area in pixels, where it is not 200 by 200. */
+  width?: number;
+  height?: number;
 }) {
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
@@ -260,6 +268,7 @@ export function PhotoPreview({
     <img
       ref={img}
       className={css.preview}
+      style={width === undefined && height === undefined ? undefined : { width, height }}
       alt={label}
       onError={file ? undefined : (e) => (e.currentTarget.hidden = true)}
     />

@@ -78,6 +78,8 @@ export interface NumberBoxProps {
   /** A tap on the box (some boxes clear or switch something on a tap). */
   onTap?: () => void;
   keyboard?: "numeric" | "decimal" | "text";
+  /** An extra class for the pill (another colour or height). */
+  className?: string;
   /** A label drawn inside the box, which moves onto its outline while the box is in use. */
   label?: string;
 }
@@ -101,10 +103,11 @@ export function NumberBox({
   maxLength,
   onTap,
   keyboard = "numeric",
+  className,
   label,
 }: NumberBoxProps) {
   return (
-    <span className={css.pill} data-disabled={disabled || undefined}>
+    <span className={`${css.pill} ${className ?? ""}`} data-disabled={disabled || undefined}>
       {label === undefined ? null : (
         <span className={css.floatingLabel} data-raised={value !== "" || undefined} aria-hidden>
           {label}
@@ -270,21 +273,25 @@ export function Divider() {
   return <hr className={css.divider} />;
 }
 
+/** What a row passes to both of its boxes (disabled, width, look). */
+export type BoxLook = Omit<NumberBoxProps, "value" | "onChange" | "ariaLabel">;
+
 export interface ToleranceRowProps {
   label: string;
   value: FieldProps;
   tolerance: FieldProps;
   /** The accessible name of the tolerance box. */
   toleranceLabel: string;
+  box?: BoxLook;
 }
 
 /** A temperature with its ± tolerance, in degrees. */
-export function ToleranceRow({ label, value, tolerance, toleranceLabel }: ToleranceRowProps) {
+export function ToleranceRow({ label, value, tolerance, toleranceLabel, box }: ToleranceRowProps) {
   return (
     <FormRow label={label}>
-      <NumberBox {...value} ariaLabel={label} />
+      <NumberBox {...box} {...value} ariaLabel={label} />
       <PlusMinus />
-      <NumberBox {...tolerance} ariaLabel={toleranceLabel} />
+      <NumberBox {...box} {...tolerance} ariaLabel={toleranceLabel} />
       <Unit>องศา</Unit>
     </FormRow>
   );
@@ -298,15 +305,16 @@ export interface RangeRowProps {
   from: RangeBoxProps;
   to: RangeBoxProps;
   unit: string;
+  box?: BoxLook;
 }
 
 /** A from–to range of two boxes. */
-export function RangeRow({ label, from, to, unit }: RangeRowProps) {
+export function RangeRow({ label, from, to, unit, box }: RangeRowProps) {
   return (
     <FormRow label={label}>
-      <NumberBox {...from} ariaLabel={`${label} ต่ำสุด`} />
+      <NumberBox {...box} {...from} ariaLabel={`${label} ต่ำสุด`} />
       <RangeDash />
-      <NumberBox {...to} ariaLabel={`${label} สูงสุด`} />
+      <NumberBox {...box} {...to} ariaLabel={`${label} สูงสุด`} />
       <Unit>{unit}</Unit>
     </FormRow>
   );

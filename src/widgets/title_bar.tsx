@@ -34,3 +34,16 @@ export function TitleBar({ title, leading, bottom, titleClassName }: TitleBarPro
     </header>
   );
 }
+
+/** The app's name in its two runs, as the menu and the work search title it. */
+export function AppName() {
+  return (
+    <>
+      <span className={css.tell}>Tell</span>
+      <span className={css.vane}> Vane</span>
+    </>
+  );
+}
+
+/** The larger title class that goes with `AppName`. */
+export const appTitleClass = css.appTitle;

@@ -1,0 +1,367 @@
+import { makeAutoObservable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { FindCompressModel, FindCompressModelData } from "../models/find_compress_model";
+import type { FindPaintModel, FindPaintModelData } from "../models/find_paint_model";
+import type { FindSweepModel, FindSweepModelData } from "../models/find_sweep_model";
+import { realText } from "../models/json_model";
+import type { MachineModel2, MachineModel2Data } from "../models/machine_model2";
+import { colors } from "../constants/kvd_constants";
+import { MaterialIcon } from "../platform/icons";
+import { PhotoPreview } from "./photo_slot";
+import {
+  FormRow,
+  NumberBox,
+  PlusMinus,
+  RangeDash,
+  RangeRow,
+  ToleranceRow,
+  Unit,
+  type BoxLook,
+} from "./stage_form";
+import { TextFields } from "./text_fields";
+import css from "./find_result_cards.module.css";
+
+// Each result card has a state that only its fillings write, and a read-only view of it.
+// A pick clears every card first, so a card only ever shows the answers of the latest pick.
+
+/** A present value other than 0 as its decimal text; otherwise nothing to write. */
+const nonZero = (value: number | undefined): string | undefined =>
+  value === undefined || value === 0 ? undefined : String(value);
+
+const COMPRESS_BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
+
+/** The moulding card: the record, the part's machines and the record's own machine names. */
+export class CompressCardState {
+  record: FindCompressModelData | undefined = undefined;
+  /** The machines able to run the part, as this pick's machine read answered. */
+  machines: readonly MachineModel2Data[] | undefined = undefined;
+  readonly boxes = new TextFields(COMPRESS_BOXES);
+  recordMachines: string[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { boxes: false });
+  }
+
+  clear(): void {
+    this.record = undefined;
+    this.machines = undefined;
+    this.boxes.clear();
+    this.recordMachines = [];
+  }
+
+  /** One of the pick's moulding answers; undefined when its read failed. */
+  fill(model: FindCompressModel | undefined): void {
+    if (!model) return;
+    this.record = model.data;
+    const r = model.data;
+    if (!r) return;
+    this.boxes.fill(Object.fromEntries(COMPRESS_BOXES.map((key) => [key, nonZero(r[key])])));
+    // Every piece counts, blanks and empty pieces included: the bars match names exactly.
+    if (r.machine !== undefined) this.recordMachines = r.machine.split(",");
+  }
+
+  setMachines(model: MachineModel2 | undefined): void {
+    if (model) this.machines = model.data;
+  }
+
+  ranOn(name: string): boolean {
+    return this.recordMachines.includes(name);
+  }
+}
+
+const SWEEP_BOXES = ["timeRubber", "timeBooch"] as const;
+
+/** The brushing and drilling card. */
+export class SweepCardState {
+  record: FindSweepModelData | undefined = undefined;
+  readonly boxes = new TextFields(SWEEP_BOXES);
+  /** A record with a drilling photo lets the drilling time box take typing. */
+  boochTimeEnabled = false;
+
+  constructor() {
+    makeAutoObservable(this, { boxes: false });
+  }
+
+  clear(): void {
+    this.record = undefined;
+    this.boxes.clear();
+    this.boochTimeEnabled = false;
+  }
+
+  fill(model: FindSweepModel | undefined): void {
+    if (!model) return;
+    this.record = model.data;
+    const r = model.data;
+    if (!r) return;
+    this.boxes.fill({ timeBooch: nonZero(r.timeBooch), timeRubber: nonZero(r.timeRubber) });
+    if (r.pic3 !== undefined || r.pic4 !== undefined) this.boochTimeEnabled = true;
+  }
+}
+
+const PAINT_BOXES = [
+  "temp1",
+  "temp2",
+  "conway1",
+  "color1",
+  "color2",
+  "temp3",
+  "temp4",
+  "conway2",
+  "color3",
+  "color4",
+] as const;
+type PaintBox = (typeof PAINT_BOXES)[number];
+const THICKNESS: readonly PaintBox[] = ["color1", "color2", "color3", "color4"];
+
+/** A painting value as its box shows it; a number 0 leaves the box empty, a text never does. */
+function paintText(key: PaintBox, value: number | string): string {
+  if (typeof value === "string") return value;
+  if (value === 0) return "";
+  return THICKNESS.includes(key) ? realText(value) : String(value);
+}
+
+/** The painting card: an epoxy block and a water-based block. */
+export class PaintCardState {
+  record: FindPaintModelData | undefined = undefined;
+  readonly boxes = new TextFields(PAINT_BOXES);
+  dustEnabled = false;
+  waterEnabled = false;
+
+  constructor() {
+    makeAutoObservable(this, { boxes: false });
+  }
+
+  clear(): void {
+    this.record = undefined;
+    this.boxes.clear();
+    this.dustEnabled = false;
+    this.waterEnabled = false;
+  }
+
+  fill(model: FindPaintModel | undefined): void {
+    if (!model) return;
+    this.record = model.data;
+    const r = model.data;
+    if (!r) return;
+    if (r.colorType === 1) this.dustEnabled = true;
+    if (r.colorType === 2) this.waterEnabled = true;
+    // Both blocks are filled whatever the kind: a block not drawn still holds its values.
+    for (const key of PAINT_BOXES) {
+      const value = r[key];
+      if (value !== undefined) this.boxes.set(key, paintText(key, value));
+    }
+  }
+
+  get showEpoxy(): boolean {
+    return this.record?.colorType !== 2;
+  }
+
+  get showWater(): boolean {
+    return this.record?.colorType !== 1;
+  }
+}
+
+// Views.
+
+/** A result card: a collapsed tile titled with its stage, expanded by a tap on the title. */
+export function ResultCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={css.card} aria-label={title} data-result-card>
+      <details className={css.tile}>
+        <summary className={css.tileTitle}>
+          <span>{title}</span>
+          <MaterialIcon name="expand_more" size={24} color={colors.grey} className={css.chevron} />
+        </summary>
+        <div className={css.tileBody}>{children}</div>
+      </details>
+    </section>
+  );
+}
+
+/** A box of a card: light grey, and without typing unless `editable`. */
+export const resultBox = (width: number, editable = false, low = false): BoxLook => ({
+  disabled: !editable,
+  width,
+  className: `${css.box} ${low ? css.lowBox : ""}`,
+});
+
+/**
+ * A stored photo, decoded from its Base64 text at each drawing; nothing while absent. An empty
+ * text is no photo, as on the stage screens, unless the card keeps the photo's area for it.
+ */
+export function Picture({ base64, label, width = 200, height = 200, keepArea }: PictureProps) {
+  if (base64 === undefined || (base64 === "" && !keepArea)) return null;
+  return (
+    <div className={css.picture} style={{ width, height }}>
+      <PhotoPreview base64={base64} label={label} width={width} height={height} />
+    </div>
+  );
+}
+
+interface PictureProps {
+  base64: string | undefined;
+  label: string;
+  width?: number;
+  height?: number;
+  keepArea?: boolean;
+}
+
+export const CompressCard = observer(function CompressCard({ card }: { card: CompressCardState }) {
+  const r = card.record;
+  if (!r) return null;
+  const box = card.boxes.props.bind(card.boxes);
+  const look = resultBox(60);
+  return (
+    <ResultCard title="อัดฉีด">
+      <Picture base64={r.pic} label="รูปภาพ" />
+      <ToleranceRow
+        label={"อุณหภูมิเพลท \nบน-ล่าง"}
+        value={box("temp1")}
+        tolerance={box("diff1")}
+        toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิเพลท"
+        box={look}
+      />
+      <FormRow label="อุณหภูมิหม้อต้ม">
+        <NumberBox {...look} {...box("temp2")} ariaLabel="อุณหภูมิหม้อต้ม" />
+        <PlusMinus />
+        <NumberBox {...look} {...box("diff2")} ariaLabel="ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม" />
+        <Unit>องศา</Unit>
+      </FormRow>
+      <RangeRow
+        label="แรงดัน"
+        from={box("pressure1")}
+        to={box("pressure2")}
+        unit="คูบอมป์"
+        box={resultBox(80)}
+      />
+      <h3 className={css.machineHeading}>เครื่องที่ขึ้นงานได้</h3>
+      <ul className={css.machineList} aria-label="เครื่องที่ขึ้นงานได้">
+        {(card.machines ?? []).map((row, i) => {
+          const name = row.machineName ?? "";
+          return (
+            <li key={`${i}-${name}`} className={css.machineBar} data-ran={card.ranOn(name)}>
+              {name}
+            </li>
+          );
+        })}
+      </ul>
+    </ResultCard>
+  );
+});
+
+function PictureRow({ label, base64 }: { label: string; base64: string | undefined }) {
+  return (
+    <div className={css.pictureRow}>
+      <span>{label}</span>
+      <Picture base64={base64} label={label} width={150} height={200} />
+    </div>
+  );
+}
+
+export const SweepCard = observer(function SweepCard({ card }: { card: SweepCardState }) {
+  const r = card.record;
+  if (!r) return null;
+  const box = card.boxes.props.bind(card.boxes);
+  const time = { digitsOnly: true, maxLength: 6 };
+  return (
+    <ResultCard title="ปัด-ต้ม">
+      <div role="group" aria-label="ปัดยาง" className={css.block}>
+        <h3 className={css.sweepTitle}>ปัดยาง</h3>
+        <PictureRow label="ก่อนปัดยาง" base64={r.pic1} />
+        <PictureRow label="หลังปัดยาง" base64={r.pic2} />
+        <FormRow label="เวลาปัดยาง">
+          <NumberBox
+            {...resultBox(80, false, true)}
+            {...time}
+            {...box("timeRubber")}
+            ariaLabel="เวลาปัดยาง"
+          />
+          <Unit>วินาที</Unit>
+        </FormRow>
+      </div>
+      <div role="group" aria-label="เจาะ" className={css.block}>
+        <h3 className={css.sweepTitle}>เจาะ</h3>
+        <PictureRow label="ก่อนเจาะบูช" base64={r.pic3} />
+        <PictureRow label="หลังเจาะบูช" base64={r.pic4} />
+        <FormRow label="เวลาเจาะยาง">
+          <NumberBox
+            {...resultBox(80, card.boochTimeEnabled, true)}
+            {...time}
+            {...box("timeBooch")}
+            ariaLabel="เวลาเจาะยาง"
+          />
+          <Unit>วินาที</Unit>
+        </FormRow>
+      </div>
+    </ResultCard>
+  );
+});
+
+function PaintBlock({
+  card,
+  title,
+  keys,
+  editable,
+  tempWidth,
+}: {
+  card: PaintCardState;
+  title: string;
+  keys: readonly [PaintBox, PaintBox, PaintBox, PaintBox, PaintBox];
+  editable: boolean;
+  tempWidth: number;
+}) {
+  const box = card.boxes.props.bind(card.boxes);
+  const [temp, tolerance, conway, from, to] = keys;
+  return (
+    <div role="group" aria-label={title} className={css.block}>
+      <h3 className={css.paintTitle}>{title}</h3>
+      <span className={css.lineLabel}>อุณหภูมิตู้อบ</span>
+      <div className={css.boxes}>
+        <NumberBox {...resultBox(tempWidth, editable)} {...box(temp)} ariaLabel="อุณหภูมิตู้อบ" />
+        <PlusMinus />
+        <NumberBox
+          {...resultBox(tempWidth, editable)}
+          {...box(tolerance)}
+          ariaLabel="ค่าคลาดเคลื่อน อุณหภูมิตู้อบ"
+        />
+        <Unit>องศา</Unit>
+      </div>
+      <FormRow label="ความเร็วคอนเวเยอร์">
+        <NumberBox {...resultBox(100, editable)} {...box(conway)} ariaLabel="ความเร็วคอนเวเยอร์" />
+      </FormRow>
+      <FormRow label="ความหนาสี">
+        <NumberBox {...resultBox(70, editable)} {...box(from)} ariaLabel="ความหนาสี ต่ำสุด" />
+        <RangeDash />
+        <NumberBox {...resultBox(70, editable)} {...box(to)} ariaLabel="ความหนาสี สูงสุด" />
+        <Unit>ไมครอน</Unit>
+      </FormRow>
+    </div>
+  );
+}
+
+export const PaintCard = observer(function PaintCard({ card }: { card: PaintCardState }) {
+  if (!card.record) return null;
+  return (
+    <ResultCard title="พ่นสี">
+      {card.showEpoxy ? (
+        <PaintBlock
+          card={card}
+          title="สีฝุ่น Epoxy"
+          keys={["temp1", "temp2", "conway1", "color1", "color2"]}
+          editable={card.dustEnabled}
+          tempWidth={70}
+        />
+      ) : null}
+      {card.showWater ? (
+        <PaintBlock
+          card={card}
+          title="สีน้ำ"
+          keys={["temp3", "temp4", "conway2", "color3", "color4"]}
+          editable={card.waterEnabled}
+          tempWidth={80}
+        />
+      ) : null}
+    </ResultCard>
+  );
+});
