@@ -333,16 +333,19 @@ test.describe("the menu and the back button", () => {
     { tap: "ปัด-ต้ม", title: "ปัด-ต้ม" },
     { tap: "พ่นสี", title: "พ่นสี" },
     { tap: "ประกอบ", title: "ประกอบ" },
-    { tap: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ", title: "ค้นหางาน" },
+    // The work search is titled with the app's name, as the menu is: its own heading tells it.
+    { tap: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ", text: "ข้อมูลจากการค้นหา" },
   ];
 
   test("every tile and the search bar open their screen, and back returns to the menu", async ({
     page,
   }) => {
     await signIn(page, somchai);
-    for (const { tap, title } of screens) {
+    for (const { tap, title, text } of screens) {
       await page.getByRole("button", { name: tap, exact: true }).click();
-      const heading = page.getByRole("heading", { level: 1, name: title, exact: true });
+      const heading = text
+        ? page.getByText(text)
+        : page.getByRole("heading", { level: 1, name: title, exact: true });
       await expect(heading).toBeVisible();
       await expect(menuTile(page)).toBeHidden();
       await page.goBack();
