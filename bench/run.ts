@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { startServer } from "../server/server";
 import { buildReferencePages, coldStartReport } from "./cold_start";
 import { measureScriptLoads } from "./first_screen";
+import { measureGlueSave } from "./glue";
 import {
   base64Length,
   measurePhotoSend,
@@ -197,6 +198,11 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       path: "add, 4 brushing photos",
       title: `saving four picked ${mb(PHOTO_BYTES)} photos in one brushing and drilling record (tap to alert)`,
       measure: measureSweepPhotoSend,
+    },
+    {
+      path: "glue, 4 sections",
+      title: `saving four glue sections with a picked ${mb(PHOTO_BYTES)} photo each (tap to alert)`,
+      measure: measureGlueSave,
     },
   ];
   for (const { path, title, measure } of photoPaths) {

@@ -31,6 +31,7 @@ export const STAGE_CHUNKS: StageChunk[] = [
   },
   { stage: "brushing", tile: "ปัด-ต้ม", module: "sweep_page", budget: 20_000 },
   { stage: "painting", tile: "พ่นสี", module: "paint_page", budget: 20_000 },
+  { stage: "glue", tile: "ทากาว", module: "glue_page", budget: 20_000 },
   {
     stage: "work search",
     tile: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ",

@@ -333,23 +333,23 @@ test.describe("the menu and the back button", () => {
     { tap: "ปัด-ต้ม", title: "ปัด-ต้ม" },
     { tap: "พ่นสี", title: "พ่นสี" },
     { tap: "ประกอบ", title: "ประกอบ" },
-    // The work search is titled with the app's name, as the menu: its search field tells it.
-    { tap: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ", title: "Tell Vane", field: "พาร์ทนัมเบอร์" },
+    // The work search is titled with the app's name, as the menu is: its own heading tells it.
+    { tap: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ", text: "ข้อมูลจากการค้นหา" },
   ];
 
   test("every tile and the search bar open their screen, and back returns to the menu", async ({
     page,
   }) => {
     await signIn(page, somchai);
-    for (const screen of screens) {
-      await page.getByRole("button", { name: screen.tap, exact: true }).click();
-      const heading = page.getByRole("heading", { level: 1, name: screen.title, exact: true });
+    for (const { tap, title, text } of screens) {
+      await page.getByRole("button", { name: tap, exact: true }).click();
+      const heading = text
+        ? page.getByText(text)
+        : page.getByRole("heading", { level: 1, name: title, exact: true });
       await expect(heading).toBeVisible();
       await expect(menuTile(page)).toBeHidden();
-      const own = "field" in screen ? page.getByRole("combobox", { name: screen.field }) : heading;
-      await expect(own).toBeVisible();
       await page.goBack();
-      await expect(own).toHaveCount(0);
+      await expect(heading).toHaveCount(0);
       await expect(menuTile(page)).toBeVisible();
       await expect(page.getByRole("heading", { level: 1, name: "Tell Vane" })).toBeVisible();
     }

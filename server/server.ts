@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { registerFind } from "./api/find";
+import { registerGlue } from "./api/glue";
 import { PROFILE_PATH, profilePhoto, registerLogin } from "./api/login";
 import { registerPaint } from "./api/paint";
 import { registerQc } from "./api/qc";
@@ -65,6 +66,7 @@ export function buildRouter(): Router {
   const router = new Router();
   registerLogin(router);
   registerCompress(router);
+  registerGlue(router);
   registerQc(router);
   registerSump(router);
   registerPaint(router);

@@ -1,5 +1,37 @@
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { makeAutoObservable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { GlueController } from "../controllers/glue_controller";
+import type { Scope } from "../platform/registry";
+import { useOnce, useScreenState } from "../platform/route_state";
+import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { GlueAddPage } from "./glue_add_page";
+import { GlueViewPage } from "./glue_view_page";
 
-export default function GluePage() {
-  return <PlaceholderScreen title="ทากาว" />;
+export class GluePageState {
+  readonly controller: GlueController;
+  readonly tabController = new StageTabs();
+  loading = true;
+
+  constructor(scope: Scope) {
+    this.controller = scope.put(new GlueController());
+    makeAutoObservable(this, { controller: false, tabController: false });
+  }
+
+  /** Loads every metal insert behind the loading dots; the tabs come only after it (run once). */
+  async start(): Promise<void> {
+    await this.controller.fetchSteel();
+    runInAction(() => (this.loading = false));
+  }
 }
+
+export const GluePage = observer(function GluePage() {
+  const state = useScreenState((scope) => new GluePageState(scope));
+  useOnce(() => void state.start());
+  return (
+    <StageFrame title="ทากาว" tabs={state.tabController} loading={state.loading}>
+      {[<GlueAddPage key="add" />, <GlueViewPage key="edit" />]}
+    </StageFrame>
+  );
+});
+
+export default GluePage;

@@ -13,6 +13,6 @@ const formatters: Record<NumberPattern, Intl.NumberFormat> = {
  * are optional, zero shows as "0" rather than the empty text, so a zero total stays visible.
  * "#,##0.00" always has two decimals.
  */
-export function formatNumber(value: number, pattern: NumberPattern): string {
+export function formatNumber(value: number | bigint, pattern: NumberPattern): string {
   return formatters[pattern].format(value);
 }

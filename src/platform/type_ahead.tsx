@@ -27,7 +27,7 @@ export interface TypeAheadProps<T> {
 type Answer<T> = { kind: "items"; items: T[] } | { kind: "error"; error: unknown };
 type View = "items" | "empty" | "error" | "none";
 
-const { InputBlur, InputChange, InputClick, InputKeyDownEscape } = useCombobox.stateChangeTypes;
+const { InputBlur, InputClick, InputKeyDownEscape } = useCombobox.stateChangeTypes;
 
 function stateReducer<T>(
   state: UseComboboxState<T>,
@@ -162,9 +162,6 @@ export function TypeAhead<T>({
     selectedItem: null,
     isOpen,
     stateReducer,
-    onStateChange: (changes) => {
-      if (changes.type === InputChange) changeText(changes.inputValue ?? "");
-    },
     onIsOpenChange: ({ isOpen: next }) => {
       if (next) requests.setDismissed(false);
       setOpen(next);
@@ -182,6 +179,9 @@ export function TypeAhead<T>({
           placeholder,
           className: inputClassName,
           type: "text",
+          // Reported at once, not after the redraw: a keystroke that lands in between would
+          // otherwise be typed into the old text and the character before it lost.
+          onChange: (event) => changeText(event.currentTarget.value),
           onFocus: () => {
             requests.setDismissed(false);
             setOpen(true);

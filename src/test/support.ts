@@ -71,11 +71,17 @@ export const after =
   };
 
 /** Answers GET `path?id=` per id (unknown ids: not found); every id asked is kept in order. */
-export function answerById(server: ApiServer, path: string, answers: Record<string, Answer>) {
+export function answerById(
+  server: ApiServer,
+  path: string,
+  answers: Record<string, Answer>,
+  /** The query key that carries the id. */
+  key = "id",
+) {
   const asked: string[] = [];
   server.use(
     http.get(`${API}${path}`, ({ request }) => {
-      const id = new URL(request.url).searchParams.get("id") ?? "";
+      const id = new URL(request.url).searchParams.get(key) ?? "";
       asked.push(id);
       return (answers[id] ?? missing)();
     }),

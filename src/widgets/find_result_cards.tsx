@@ -194,7 +194,7 @@ export function Picture({ base64, label, width = 200, height = 200, keepArea }: 
   if (base64 === undefined || (base64 === "" && !keepArea)) return null;
   return (
     <div className={css.picture} style={{ width, height }}>
-      <PhotoPreview base64={base64} label={label} width={width} height={height} hideBroken />
+      <PhotoPreview base64={base64} label={label} width={width} height={height} />
     </div>
   );
 }

@@ -62,11 +62,14 @@ export class PhotoSlot {
     private readonly picker: PhotoPicker,
     /** Some screens take any size, as the server lets them. */
     private readonly checkSize = true,
+    /** The one source some screens take from at once, without the sheet. */
+    private readonly only?: PhotoSource,
   ) {
-    makeAutoObservable<PhotoSlot, "nav" | "picker" | "checkSize">(this, {
+    makeAutoObservable<PhotoSlot, "nav" | "picker" | "checkSize" | "only">(this, {
       nav: false,
       picker: false,
       checkSize: false,
+      only: false,
     });
   }
 
@@ -84,7 +87,8 @@ export class PhotoSlot {
   }
 
   upload(): void {
-    openPhotoSourceSheet(this.nav, (source) => void this.pick(source));
+    if (this.only) void this.pick(this.only);
+    else openPhotoSourceSheet(this.nav, (source) => void this.pick(source));
   }
 
   async pick(source: PhotoSource): Promise<void> {
@@ -114,6 +118,10 @@ export interface PhotoSlotButtonProps {
   disabled?: boolean;
   /** The upload button alone is grey and does nothing (its section is not ticked). */
   uploadDisabled?: boolean;
+  uploadColor?: string;
+  deleteColor?: string;
+  /** A form part that is switched off: the upload in grey, still working, whatever it holds. */
+  inactive?: boolean;
 }
 
 /** "อัปโหลดรูปภาพ" while the slot is empty, "ลบรูปภาพ" while it holds a photo. */
@@ -126,14 +134,17 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   fontSize = 12,
   disabled,
   uploadDisabled,
+  uploadColor = colors.green,
+  deleteColor = colors.red,
+  inactive,
 }: PhotoSlotButtonProps) {
   const look = { height, fontSize, disabled };
-  return slot.hasPhoto ? (
+  return slot.hasPhoto && !inactive ? (
     <KVDButton
       {...look}
       onTap={() => slot.clear()}
       child={deleteLabel}
-      color={colors.red}
+      color={deleteColor}
       width={width.delete}
     />
   ) : (
@@ -142,7 +153,7 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
       disabled={disabled || uploadDisabled}
       onTap={() => slot.upload()}
       child={uploadLabel}
-      color={uploadDisabled ? colors.grey : colors.green}
+      color={inactive || uploadDisabled ? colors.grey : uploadColor}
       width={width.upload}
     />
   );
@@ -228,7 +239,6 @@ export function PhotoPreview({
   label = "รูปภาพ",
   width,
   height,
-  hideBroken,
 }: {
   file?: Blob;
   base64?: string;
@@ -236,14 +246,12 @@ export function PhotoPreview({
   /** The area in pixels, where it is not 200 by 200. */
   width?: number;
   height?: number;
-  /** Bytes that are no image leave the area empty instead of the browser's broken image. */
-  hideBroken?: boolean;
 }) {
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const el = img.current;
     if (!el) return;
-    el.style.visibility = "";
+    el.hidden = false;
     if (file) {
       const url = URL.createObjectURL(file);
       el.src = url;
@@ -252,13 +260,14 @@ export function PhotoPreview({
     el.src = base64 ? `data:image/jpeg;base64,${base64}` : "";
   }, [file, base64]);
   if (!file && !base64) return null;
+  // A stored photo that does not decode shows no picture rather than a broken one.
   return (
     <img
       ref={img}
       className={css.preview}
       style={width === undefined && height === undefined ? undefined : { width, height }}
       alt={label}
-      onError={hideBroken ? (e) => (e.currentTarget.style.visibility = "hidden") : undefined}
+      onError={file ? undefined : (e) => (e.currentTarget.hidden = true)}
     />
   );
 }

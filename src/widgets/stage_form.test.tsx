@@ -47,6 +47,15 @@ describe("CheckRow and DropDown", () => {
     expect(onChange).toHaveBeenCalledWith(true);
   });
 
+  it("a tick the state refuses leaves the box as the state holds it", async () => {
+    const onChange = vi.fn();
+    render(<CheckRow label="ชื่อชิ้นส่วน 3" checked={false} onChange={onChange} />);
+    const box = screen.getByRole("checkbox", { name: "ชื่อชิ้นส่วน 3" });
+    await userEvent.click(box);
+    expect(onChange).toHaveBeenCalledWith(true);
+    expect(box).not.toBeChecked();
+  });
+
   it("shows the hint for a value it does not know, and reports a choice", async () => {
     const onChange = vi.fn();
     const options = [

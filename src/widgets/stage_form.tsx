@@ -133,7 +133,7 @@ export function NumberBox({
   );
 }
 
-export interface CheckRowProps {
+export interface CheckBoxProps {
   label: string;
   checked: boolean;
   onChange(checked: boolean): void;
@@ -143,7 +143,6 @@ export interface CheckRowProps {
   /** The label is the title of the section the box heads (bold, size 18 unless given). */
   title?: boolean;
   titleSize?: number;
-  children?: ReactNode;
   /**
    * Where a tap on the label does something else than a tap on the box: the label becomes a
    * button of its own, and the box keeps the label as its accessible name.
@@ -151,8 +150,8 @@ export interface CheckRowProps {
   onLabelTap?: () => void;
 }
 
-/** A labelled check box on a form row; the label is its accessible name. */
-export function CheckRow({
+/** A native check box with its label, which is its accessible name. */
+export function CheckBox({
   label,
   checked,
   onChange,
@@ -160,9 +159,8 @@ export function CheckRow({
   color,
   title,
   titleSize,
-  children,
   onLabelTap,
-}: CheckRowProps) {
+}: CheckBoxProps) {
   const text = title ? css.checkTitle : undefined;
   const size = title && titleSize !== undefined ? { fontSize: titleSize } : undefined;
   const box = (
@@ -173,32 +171,46 @@ export function CheckRow({
       checked={checked}
       disabled={disabled}
       aria-label={onLabelTap ? label : undefined}
-      onChange={(e) => onChange(e.target.checked)}
+      onChange={(e) => {
+        const next = e.target.checked;
+        // The box shows what the state holds: a change the state refuses leaves it as it was.
+        e.target.checked = checked;
+        onChange(next);
+      }}
     />
   );
+  return onLabelTap ? (
+    <span className={css.checkLabel}>
+      {box}
+      <button
+        type="button"
+        className={`${css.labelButton} ${text ?? ""}`}
+        style={size}
+        disabled={disabled}
+        onClick={onLabelTap}
+      >
+        {label}
+      </button>
+    </span>
+  ) : (
+    <label className={css.checkLabel}>
+      {box}
+      <span className={text} style={size}>
+        {label}
+      </span>
+    </label>
+  );
+}
+
+export interface CheckRowProps extends CheckBoxProps {
+  children?: ReactNode;
+}
+
+/** A labelled check box on a form row. */
+export function CheckRow({ children, ...box }: CheckRowProps) {
   return (
     <div className={css.row}>
-      {onLabelTap ? (
-        <span className={css.checkLabel}>
-          {box}
-          <button
-            type="button"
-            className={`${css.labelButton} ${text ?? ""}`}
-            style={size}
-            disabled={disabled}
-            onClick={onLabelTap}
-          >
-            {label}
-          </button>
-        </span>
-      ) : (
-        <label className={css.checkLabel}>
-          {box}
-          <span className={text} style={size}>
-            {label}
-          </span>
-        </label>
-      )}
+      <CheckBox {...box} />
       {children}
     </div>
   );
@@ -217,7 +229,7 @@ export interface DropDownProps {
   onChange(value: string): void;
   hint?: string;
   disabled?: boolean;
-  /** Width in pixels, where the normal width does not fit. */
+  /** Width in pixels, where the normal width does not fit; up to the whole row. */
   width?: number;
 }
 
@@ -235,7 +247,7 @@ export function DropDown({
   return (
     <span
       className={`${css.pill} ${css.dropDown}`}
-      style={width === undefined ? undefined : { width }}
+      style={width === undefined ? undefined : { width, maxWidth: "100%" }}
     >
       <select
         className={css.select}

@@ -34,10 +34,18 @@ export class TabCore<C extends object> {
     return this.user.loginName;
   }
 
-  /** Starts a pick; answers are used only while its check says it is still the latest. */
+  /** False once the stage screen has closed: nothing that arrives later changes anything. */
+  isOpen(): boolean {
+    return this.stage === undefined || this.nav.isOpen(this.stage);
+  }
+
+  /**
+   * Starts a pick; answers are used only while its check says it is still the latest and the
+   * stage screen is still open.
+   */
   startPick(): PickCheck {
     const pick = ++this.latestPick;
-    return () => pick === this.latestPick;
+    return () => pick === this.latestPick && this.isOpen();
   }
 
   /** Ends the current pick without a new one (after a reset): its answers are dropped. */

@@ -32,6 +32,8 @@ export interface SendOptions {
   onSuccess?: () => void;
   /** The screen that a success leaves (the stage screen after an edit or delete). */
   leave?: Route;
+  /** The screen the write belongs to: an answer that arrives after it closed shows nothing. */
+  screen?: Route;
 }
 
 /** A write of a tab: what to send, built when the request starts, and how to send it. */
@@ -43,6 +45,10 @@ export interface Write<V> {
   onSuccess?: () => void;
   /** The screen that a success leaves. */
   leave?: Route;
+  /** The screen the write belongs to: an answer that arrives after it closed shows nothing. */
+  screen?: Route;
+  /** An edit's or delete's own confirmation text, where a stage words it its own way. */
+  confirm?: string;
 }
 
 /**
@@ -76,18 +82,18 @@ export class WriteFlow {
   /** An edit of the record shown, after its confirmation; nothing while no record is shown. */
   edit<V>(write: Write<V>, texts: WriteTexts = editTexts): void {
     if (write.values() === undefined) return;
-    this.confirmThenSend(CONFIRM_EDIT, this.options(write, texts));
+    this.confirmThenSend(write.confirm ?? CONFIRM_EDIT, this.options(write, texts));
   }
 
   /** A delete of the record shown, after its confirmation; nothing while no record is shown. */
   delete<V>(write: Write<V>, texts: WriteTexts = deleteTexts): void {
     if (write.values() === undefined) return;
-    this.confirmThenSend(CONFIRM_DELETE, this.options(write, texts));
+    this.confirmThenSend(write.confirm ?? CONFIRM_DELETE, this.options(write, texts));
   }
 
   // The values are built when the request starts, so an answer that lands while the
   // confirmation is open is what gets posted; a record gone by then is a failure.
-  private options<V>({ values, send, onSuccess, leave }: Write<V>, texts: WriteTexts) {
+  private options<V>({ values, send, onSuccess, leave, screen }: Write<V>, texts: WriteTexts) {
     return {
       request: () => {
         const built = values();
@@ -96,6 +102,7 @@ export class WriteFlow {
       texts,
       onSuccess,
       leave,
+      screen,
     };
   }
 
@@ -106,7 +113,7 @@ export class WriteFlow {
   }
 
   private async run(
-    { request, texts, onSuccess, leave }: SendOptions,
+    { request, texts, onSuccess, leave, screen }: SendOptions,
     confirm?: Route,
   ): Promise<void> {
     if (this.inFlight) return;
@@ -123,6 +130,7 @@ export class WriteFlow {
     // The busy dialog and the confirmation have served once the answer is in.
     this.nav.remove(busy);
     this.nav.remove(confirm);
+    if (screen && !this.nav.isOpen(screen)) return;
     const ok = isSuccess(answer);
     // A saved record is done with however its alert is closed: the form never stays behind
     // to be saved twice, and a screen showing an edited or deleted record is left.

@@ -1,0 +1,224 @@
+import { glueSeed, type GlueRecord, type GlueTables } from "../fixtures/glue";
+import {
+  contains,
+  found,
+  formValue,
+  isBase64,
+  notFound,
+  NOT_FOUND,
+  parseId,
+  parseReading,
+  queryValue,
+  refused,
+  written,
+  type ApiRequest,
+  type Router,
+} from "../router";
+import { defineSection, findPart, isKnownAuthor, nextId, partsTable } from "../store";
+
+export const glueTables = defineSection<GlueTables>("glue", () => structuredClone(glueSeed));
+
+const FLAGS = ["black", "grey", "shape_cylindrical", "shape_square"] as const;
+const READINGS = [
+  "time",
+  "timegrey",
+  "radius",
+  "height",
+  "wide",
+  "long",
+  "area",
+  "thickness1",
+  "thickness2",
+] as const;
+type Column = (typeof FLAGS)[number] | (typeof READINGS)[number];
+
+function liveRecord(tables: GlueTables, id: number | undefined): GlueRecord | undefined {
+  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
+}
+
+// Key order is the answer's contract with the app's models.
+function detailRow(r: GlueRecord) {
+  return {
+    record_id: r.record_id,
+    part_id: r.part_id,
+    steel_id: r.steel_id,
+    black: r.black,
+    grey: r.grey,
+    time: r.time,
+    timegrey: r.timegrey,
+    shape_cylindrical: r.shape_cylindrical,
+    radius: r.radius,
+    height: r.height,
+    shape_square: r.shape_square,
+    wide: r.wide,
+    long: r.long,
+    area: r.area,
+    thickness1: r.thickness1,
+    thickness2: r.thickness2,
+    ts_create: r.ts_create,
+    ts_name: r.ts_name,
+    ts_update: r.ts_update,
+    up_name: r.up_name,
+    ts_delete: r.ts_delete,
+    del_name: r.del_name,
+    IsDelete: r.IsDelete,
+    steel_pic: r.steel_pic,
+  };
+}
+
+type Parsed = { ok: true; value: number | null } | { ok: false };
+
+/**
+ * A column's value from the form. Flags take "1", "0" or nothing; the area arrives as the
+ * app shows it ("1,200.00"), so grouping commas are dropped before it is cut to a whole number.
+ */
+function column(req: ApiRequest, name: Column): Parsed {
+  let text = formValue(req, name);
+  if ((FLAGS as readonly string[]).includes(name)) {
+    if (text === undefined || text === "") return { ok: true, value: null };
+    return text === "0" || text === "1" ? { ok: true, value: Number(text) } : { ok: false };
+  }
+  if (name === "area" && text !== undefined && /^-?\d{1,3}(,\d{3})+(\.\d+)?$/.test(text.trim()))
+    text = text.replaceAll(",", "");
+  const value = parseReading(text);
+  return value === "invalid" ? { ok: false } : { ok: true, value };
+}
+
+/** An insert id from the form: empty means none; anything else must be a known insert. */
+function steelOf(tables: GlueTables, text: string | undefined): Parsed {
+  if (text === undefined || text.trim() === "") return { ok: true, value: null };
+  const id = parseId(text);
+  if (id === undefined || !tables.steels.some((s) => s.steel_id === id)) return { ok: false };
+  return { ok: true, value: id };
+}
+
+export function registerGlue(router: Router): void {
+  router.get("/glue/steel", (req) =>
+    found(
+      req.store.get(glueTables).steels.map((s) => ({
+        record_id: s.record_id,
+        steel_id: String(s.steel_id),
+        steel_name: s.steel_name,
+      })),
+    ),
+  );
+
+  router.get("/glue/steel2", (req) => {
+    const tables = req.store.get(glueTables);
+    const part = findPart(req.store, parseId(queryValue(req, "record_id")) ?? -1);
+    if (!part) return notFound();
+    return found(
+      (tables.partSteels[part.part_id] ?? [])
+        .flatMap((id) => tables.steels.filter((s) => s.steel_id === id))
+        .map((s) => ({ steel_id: String(s.steel_id), steel_name: s.steel_name })),
+    );
+  });
+
+  router.get("/glue", (req) => {
+    const pattern = queryValue(req, "search") ?? "";
+    return found(
+      req.store
+        .get(partsTable)
+        .filter((p) => contains(p.part, pattern))
+        .map((p) => ({ record_id: p.part_id, part: p.part })),
+    );
+  });
+
+  router.post("/search/glue", (req) => {
+    const pattern = formValue(req, "search") ?? "";
+    const rows = req.store
+      .get(glueTables)
+      .records.filter((r) => r.IsDelete === 0)
+      .map((r) => ({
+        record_id: r.record_id,
+        part_id: String(r.part_id),
+        part: findPart(req.store, r.part_id)?.part ?? null,
+        steel_id: r.steel_id,
+      }))
+      .filter((row) => row.part !== null && contains(row.part, pattern));
+    return found(rows);
+  });
+
+  router.get("/glue/detail", (req) => {
+    const part = findPart(req.store, parseId(queryValue(req, "part_id")) ?? -1);
+    if (!part) return notFound();
+    return found(
+      req.store
+        .get(glueTables)
+        .records.filter((r) => r.part_id === part.part_id && r.IsDelete === 0)
+        .map(detailRow),
+    );
+  });
+
+  router.post("/glue/add", (req) => {
+    const tables = req.store.get(glueTables);
+    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
+    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
+    const author = formValue(req, "ts_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const steel = steelOf(tables, formValue(req, "steel_id"));
+    if (!steel.ok) return refused("ไม่พบข้อมูลชิ้นส่วน");
+    const values = {} as Record<Column, number | null>;
+    for (const name of [...FLAGS, ...READINGS]) {
+      const parsed = column(req, name);
+      if (!parsed.ok) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
+      values[name] = parsed.value;
+    }
+    const pic = formValue(req, "steel_pic");
+    if (pic && !isBase64(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
+    tables.records.push({
+      record_id: nextId(tables.records, (r) => r.record_id),
+      part_id: part.part_id,
+      steel_id: steel.value,
+      ...values,
+      ts_create: req.now(),
+      ts_name: author!,
+      ts_update: null,
+      up_name: null,
+      ts_delete: null,
+      del_name: null,
+      IsDelete: 0,
+      steel_pic: pic || null,
+    });
+    return written("บันทึกข้อมูลสำเร็จ");
+  });
+
+  router.post("/glue/edit", (req) => {
+    const tables = req.store.get(glueTables);
+    const record = liveRecord(tables, parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "up_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    // Check everything before changing anything: a refused edit leaves the record as it was.
+    const changes: Partial<GlueRecord> = {};
+    if (formValue(req, "steel_id") !== undefined) {
+      const steel = steelOf(tables, formValue(req, "steel_id"));
+      if (!steel.ok) return refused("ไม่พบข้อมูลชิ้นส่วน");
+      changes.steel_id = steel.value;
+    }
+    for (const name of [...FLAGS, ...READINGS]) {
+      if (formValue(req, name) === undefined) continue;
+      const parsed = column(req, name);
+      if (!parsed.ok) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
+      changes[name] = parsed.value;
+    }
+    const pic = formValue(req, "steel_pic");
+    if (pic && !isBase64(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
+    Object.assign(record, changes);
+    if (pic) record.steel_pic = pic;
+    record.ts_update = req.now();
+    record.up_name = author!;
+    return written("แก้ไขข้อมูลสำเร็จ");
+  });
+
+  router.post("/glue/delete", (req) => {
+    const record = liveRecord(req.store.get(glueTables), parseId(formValue(req, "record_id")));
+    if (!record) return refused(NOT_FOUND);
+    const author = formValue(req, "del_name");
+    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
+    record.IsDelete = 1;
+    record.ts_delete = req.now();
+    record.del_name = author!;
+    return written("ลบข้อมูลสำเร็จ");
+  });
+}

@@ -1,0 +1,172 @@
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { Fragment } from "react";
+import { colors } from "../constants/kvd_constants";
+import { GlueController } from "../controllers/glue_controller";
+import type { SteelModel2Data } from "../models/steel_model2";
+import type { RecordSuggestion } from "../models/suggestions";
+import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
+import type { Scope } from "../platform/registry";
+import { useScreenState } from "../platform/route_state";
+import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
+import { PartPicker } from "../widgets/part_picker";
+import { PhotoSlot } from "../widgets/photo_slot";
+import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
+import { TabCore, type PickCheck } from "../widgets/tab_core";
+import { GlueAddIDPage } from "./glue_add_id_page";
+import { KVDButton } from "./button";
+import { KVDLoading } from "./loading";
+
+const SECTIONS = [1, 2, 3, 4] as const;
+
+export class GlueViewPageState {
+  pickerText = "";
+  /** The picked record's part: what is loaded, and what the add-one-insert screen adds to. */
+  partId: string | undefined = undefined;
+  partNumber: string | undefined = undefined;
+  /** From a pick until its first record read has been handled. */
+  loading = false;
+  /** The part's insert list, as this tab loaded it for its own pick. */
+  inserts: readonly SteelModel2Data[] = [];
+  /** Section k shows the part's k-th stored record. */
+  readonly sections: readonly GlueInsertSection[];
+  private readonly core: TabCore<GlueController>;
+
+  constructor(scope: Scope, stage: Route | undefined, nav: Navigator = appNavigator) {
+    this.core = new TabCore(scope, new GlueController(), nav, stage);
+    this.sections = SECTIONS.map(
+      (n) =>
+        new GlueInsertSection(
+          "edit",
+          n,
+          new PhotoSlot(nav, this.core.controller),
+          () => this.inserts,
+        ),
+    );
+    makeAutoObservable<GlueViewPageState, "core">(this, {
+      core: false,
+      sections: false,
+      inserts: observableRef,
+    });
+  }
+
+  setPickerText(text: string): void {
+    this.pickerText = text;
+  }
+
+  suggestions = (pattern: string): Promise<RecordSuggestion[]> =>
+    this.core.controller.fetchGlue(pattern);
+
+  /**
+   * Every row of one part loads the same thing: its records, one read per section, and its
+   * insert list, four times as well. Nothing of the previous part stays.
+   */
+  pickRecord(row: RecordSuggestion): void {
+    const current = this.core.startPick();
+    this.loading = true;
+    this.partNumber = row.partNumber;
+    this.partId = row.partId;
+    this.pickerText = row.partNumber;
+    this.inserts = [];
+    for (const section of this.sections) section.reset();
+    for (const n of SECTIONS) void this.loadRecord(row.partId, n, current);
+    for (let i = 0; i < SECTIONS.length; i++) void this.loadInserts(row.partId, current);
+  }
+
+  private async loadRecord(partId: string, n: number, current: PickCheck): Promise<void> {
+    const model = await this.core.controller.readGlueDetail(partId);
+    if (!current()) return;
+    const row = model?.data?.[n - 1];
+    runInAction(() => {
+      if (row) this.sections[n - 1].fill(row);
+      if (n === 1) this.loading = false;
+    });
+  }
+
+  private async loadInserts(partId: string, current: PickCheck): Promise<void> {
+    const model = await this.core.controller.readSteel2(partId);
+    if (!current() || !model?.data) return;
+    runInAction(() => (this.inserts = model.data ?? []));
+  }
+
+  /** Section 1 while it holds a record; 2 to 4 only with a record that names its insert. */
+  get shown(): readonly GlueInsertSection[] {
+    const [first, ...rest] = this.sections;
+    if (!first.record) return [];
+    return [first, ...rest.filter((s) => s.record && s.storedSteelId !== undefined)];
+  }
+
+  edit(section: GlueInsertSection): void {
+    this.core.edit({
+      values: () => {
+        const values = section.editValues();
+        return values && { ...values, loginName: this.core.loginName };
+      },
+      send: (values) => this.core.controller.fetchEditGlue(values),
+      screen: this.core.stage,
+      // An edit keeps the stage screen and the tab as they are.
+      leave: undefined,
+    });
+  }
+
+  delete(section: GlueInsertSection): void {
+    this.core.delete({
+      values: () => section.record?.recordId,
+      send: (recordId) => this.core.controller.fetchDeleteGlue(this.core.loginName, recordId),
+      screen: this.core.stage,
+      confirm: `คุณต้องการลบชิ้นส่วนที่ ${section.number} ใช่หรือไม่ ?`,
+    });
+  }
+
+  /** The add-one-insert screen for the part shown, offering this part's inserts. */
+  addInsert(): void {
+    const partId = this.partId;
+    const partNumber = this.partNumber;
+    this.core.nav.push(
+      "GlueAddIDPage",
+      <GlueAddIDPage partId={partId} partNumber={partNumber} inserts={() => this.inserts} />,
+    );
+  }
+}
+
+export const GlueViewPage = observer(function GlueViewPage() {
+  const s = useScreenState((scope, route) => new GlueViewPageState(scope, route));
+  const shown = s.shown;
+  return (
+    <FormColumn>
+      <PartPicker
+        text={s.pickerText}
+        onTextChange={(t) => s.setPickerText(t)}
+        suggestions={s.suggestions}
+        onPicked={(row) => s.pickRecord(row)}
+      />
+      {s.loading ? (
+        <KVDLoading />
+      ) : shown.length > 0 ? (
+        <>
+          {shown.map((section) => (
+            <Fragment key={section.number}>
+              <GlueInsertSectionView
+                section={section}
+                onEdit={() => s.edit(section)}
+                onDelete={() => s.delete(section)}
+              />
+              <Divider />
+            </Fragment>
+          ))}
+          <div className={css.center}>
+            <KVDButton
+              onTap={() => s.addInsert()}
+              child="เพิ่มชิ้นส่วน"
+              color={colors.green400}
+              height={50}
+              width={300}
+              stretch
+            />
+          </div>
+          <div style={{ height: 40 }} />
+        </>
+      ) : null}
+    </FormColumn>
+  );
+});

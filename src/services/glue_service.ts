@@ -1,0 +1,120 @@
+import { endpoint, getText, postForm, type FormValue } from "./base_service";
+
+/** The values of one insert's glue record, each the text of its box or flag. */
+export interface GlueInsertValues {
+  steelId: string;
+  black: string;
+  grey: string;
+  time: string;
+  timegrey: string;
+  shapeCylindrical: string;
+  radius: string;
+  height: string;
+  shapeSquare: string;
+  wide: string;
+  long: string;
+  area: string;
+  thickness1: string;
+  thickness2: string;
+}
+
+export interface GlueAddValues extends GlueInsertValues {
+  partId: string;
+  loginName: string;
+  steelPic?: Blob;
+}
+
+export interface GlueEditValues extends Partial<GlueInsertValues> {
+  recordId: number;
+  loginName: string;
+  /** A newly picked file, or the record's own photo as its Base64 text. */
+  steelPic?: Blob | string;
+}
+
+type Field = [string, FormValue];
+
+/** Form keys of an insert's values, in the order the server reads them. */
+const INSERT_KEYS: ReadonlyArray<[string, keyof GlueInsertValues]> = [
+  ["steel_id", "steelId"],
+  ["black", "black"],
+  ["grey", "grey"],
+  ["time", "time"],
+  ["timegrey", "timegrey"],
+  ["shape_cylindrical", "shapeCylindrical"],
+  ["radius", "radius"],
+  ["height", "height"],
+  ["shape_square", "shapeSquare"],
+  ["wide", "wide"],
+  ["long", "long"],
+  ["area", "area"],
+  ["thickness1", "thickness1"],
+  ["thickness2", "thickness2"],
+];
+
+/** The glue stage's requests; each returns the answer body, or "" on any failure. */
+export class GlueService {
+  getSteel(): Promise<string> {
+    return getText("/glue/steel");
+  }
+
+  getSteel2(partId: string): Promise<string> {
+    return getText(endpoint`/glue/steel2?record_id=${partId}`);
+  }
+
+  getPartNumber(pattern: string): Promise<string> {
+    return getText(endpoint`/glue?search=${pattern}`);
+  }
+
+  getGlue(pattern: string): Promise<string> {
+    return postForm("/search/glue", [["search", pattern]]);
+  }
+
+  getGlueDetail(partId: string): Promise<string> {
+    return getText(endpoint`/glue/detail?part_id=${partId}`);
+  }
+
+  /** Every key goes, empty or not; the photo only when there is one. */
+  addGlue(values: GlueAddValues): Promise<string> {
+    const fields: Field[] = [
+      ["part_id", values.partId],
+      ...INSERT_KEYS.map(([key, name]): Field => [key, values[name]]),
+      ["ts_name", values.loginName],
+    ];
+    if (values.steelPic !== undefined) fields.push(["steel_pic", values.steelPic]);
+    return postForm("/glue/add", fields);
+  }
+
+  addGlue2(values: GlueAddValues): Promise<string> {
+    return this.addGlue(values);
+  }
+
+  addGlue3(values: GlueAddValues): Promise<string> {
+    return this.addGlue(values);
+  }
+
+  addGlue4(values: GlueAddValues): Promise<string> {
+    return this.addGlue(values);
+  }
+
+  /** Empty or absent values are left out, so the server keeps what it holds for them. */
+  editGlue(values: GlueEditValues): Promise<string> {
+    const fields: Field[] = [
+      ["record_id", String(values.recordId)],
+      ["up_name", values.loginName],
+    ];
+    for (const [key, name] of INSERT_KEYS) {
+      const value = values[name];
+      if (value !== undefined && value !== "") fields.push([key, value]);
+    }
+    if (values.steelPic !== undefined && values.steelPic !== "")
+      fields.push(["steel_pic", values.steelPic]);
+    return postForm("/glue/edit", fields);
+  }
+
+  deleteGlue(recordId: number, loginName: string): Promise<string> {
+    return postForm("/glue/delete", [
+      ["record_id", String(recordId)],
+      ["del_name", loginName],
+    ]);
+  }
+}
