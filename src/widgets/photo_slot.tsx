@@ -232,7 +232,10 @@ export function PhotoSourceSheet({
   );
 }
 
-/** A photo from a picked file or from a record's Base64 text, only ever as an image. */
+/**
+ * A photo from a picked file or from a record's Base64 text, only ever as an image. Bytes that
+ * are no image leave its area empty.
+ */
 export function PhotoPreview({
   file,
   base64,
