@@ -11,17 +11,22 @@ export const CPU_SLOWDOWN = 4;
 
 // A string, not a function: the runner's transpiler may add helpers the page does not have.
 // The tap on a suggestion starts the clock; the first frame in which every card stands stops it.
-// The reads the tap starts are the requests made within `windowMs` of it (those that follow an
-// answer come a whole read delay later); each is timed from the tap to its answer's last byte,
-// so waiting for a free connection counts as network time.
-const WATCH = (cards: number, windowMs: number) => `
-window.__pick = { start: 0, drawn: 0, reads: [] };
+// The reads the tap starts are the requests of the first burst after it, all made in one task
+// (those that follow an answer come later); each is timed from the tap to its answer's last
+// byte, so waiting for a free connection counts as network time.
+const WATCH = (cards: number) => `
+window.__pick = { start: 0, drawn: 0, armed: false, burst: false, reads: [] };
 const pageFetch = window.fetch.bind(window);
 window.fetch = (input, init) => {
   const pick = window.__pick;
+  if (pick.armed) {
+    pick.armed = false;
+    pick.burst = true;
+    setTimeout(() => (pick.burst = false), 0);
+  }
   const answer = pageFetch(input, init);
-  if (pick.start > 0 && performance.now() - pick.start < ${windowMs}) {
-    const read = { end: 0 };
+  if (pick.burst) {
+    const read = { url: String(input), end: 0 };
     pick.reads.push(read);
     answer.then((res) => res.clone().arrayBuffer()).then(
       () => (read.end = performance.now()),
@@ -36,6 +41,7 @@ document.addEventListener("click", (e) => {
   pick.start = performance.now();
   pick.drawn = 0;
   pick.reads = [];
+  pick.armed = true;
   let cleared = false;
   const frame = () => {
     const shown = document.querySelectorAll("[data-result-card]").length;
@@ -56,6 +62,8 @@ export interface PickRound {
   drawnMs: number;
   /** The last of the pick's reads to end: from the tap to its answer's last byte. */
   slowestReadMs: number;
+  /** The last of the reads the cards are drawn from, likewise. */
+  lastCardReadMs: number;
   reads: number;
 }
 
@@ -67,8 +75,11 @@ export interface PickResult {
 interface PickTimes {
   start: number;
   drawn: number;
-  reads: Array<{ end: number }>;
+  reads: Array<{ url: string; end: number }>;
 }
+
+/** The reads whose answers the cards are drawn from: each stage's record, and the glue rows. */
+const CARD_READS = ["/find/compress", "/find/qc", "/find/paint", "/find/sweep", "/glue/detail"];
 
 async function oneRound(page: Page): Promise<PickRound> {
   const field = page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
@@ -85,9 +96,14 @@ async function oneRound(page: Page): Promise<PickRound> {
   // Let what the answers started (further glue reads, ring look-ups) finish before the next pick.
   await page.waitForLoadState("networkidle");
   const pick = (await page.evaluate("window.__pick")) as PickTimes;
+  // The first read of each card's endpoint: the card is drawn once it has answered.
+  const cardReads = CARD_READS.map((path) =>
+    pick.reads.find((r) => new URL(r.url).pathname.endsWith(path)),
+  );
   return {
     drawnMs: pick.drawn - pick.start,
     slowestReadMs: Math.max(...pick.reads.map((r) => r.end - pick.start)),
+    lastCardReadMs: Math.max(...cardReads.map((r) => (r ? r.end - pick.start : Infinity))),
     reads: pick.reads.length,
   };
 }
@@ -102,7 +118,7 @@ export async function measurePick(
 ): Promise<PickResult> {
   const context = await browser.newContext(contextOptions);
   try {
-    await context.addInitScript({ content: WATCH(cards, READ_DELAY_MS / 2) });
+    await context.addInitScript({ content: WATCH(cards) });
     const page = await context.newPage();
     await signIn(page, baseUrl);
     await page.getByRole("button", { name: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ" }).click();

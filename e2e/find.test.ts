@@ -128,6 +128,120 @@ test.describe("moulding card", () => {
   });
 });
 
+test.describe("results", () => {
+  test("a part recorded on every stage shows the five cards in order, collapsed", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "EM-55", "EM-5503");
+    const cards = page.locator("[data-result-card]");
+    await expect(cards).toHaveCount(5);
+    expect(await cards.evaluateAll((c) => c.map((e) => e.ariaLabel))).toEqual(CARDS);
+    for (const title of CARDS)
+      await expect(card(page, title).locator("details")).not.toHaveAttribute("open");
+    // The pick's reads, each for the picked part; the glue records once more per insert; the
+    // record's two rings.
+    const pickReads = [
+      "/find/compress?partId=3",
+      "/find/qc?partId=3",
+      "/find/paint?partId=3",
+      "/find/sweep?partId=3",
+      "/find/compress?partId=3",
+      "/glue/detail?part_id=3",
+      "/glue/steel2?record_id=3",
+      "/compress/machine2?id=3",
+      "/compress3?id=3",
+      "/sweep/time/3",
+      "/sweep/time2/3",
+      ...Array(4).fill("/glue/detail?part_id=3"),
+      "/qc/qcdetailring?id=11",
+      "/qc/qcdetailring?id=21",
+    ];
+    await server.served(request, "/glue/detail", 5);
+    await server.served(request, "/qc/qcdetailring", 2);
+    for (const path of ["/sweep/time/3", "/sweep/time2/3", "/compress3", "/glue/steel2"])
+      await server.served(request, path);
+    const asked = (await server.log(request))
+      .map((r) => r.path)
+      .filter((p) => !p.startsWith("/login") && !p.startsWith("/find?"));
+    expect(asked.sort()).toEqual(pickReads.sort());
+  });
+
+  test("a stage without a record of the part shows no card", async ({ page, request }) => {
+    await openSearch(page, request);
+    await pick(page, "RB-1021-B", "RB-1021-B");
+    await expect(card(page, "พ่นสี")).toBeVisible();
+    await server.served(request, "/find/qc");
+    await server.served(request, "/glue/detail", 5);
+    await settled(page);
+    expect(await cardsShown(page)).toEqual(["พ่นสี"]);
+  });
+});
+
+test.describe("glue card", () => {
+  test("one block per insert with its ticks, times, shape and thickness", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "EM-55", "EM-5503");
+    // The first glue answer, then one read per insert.
+    await server.served(request, "/glue/detail", 5);
+    await settled(page);
+    const c = await expand(page, "ทากาว");
+    const blocks = c.locator("[role=group][aria-label^='ชื่อชิ้นส่วน']");
+    expect(await blocks.evaluateAll((g) => g.map((e) => e.ariaLabel))).toEqual([
+      "ชื่อชิ้นส่วน 1",
+      "ชื่อชิ้นส่วน 2",
+      "ชื่อชิ้นส่วน 3",
+      "ชื่อชิ้นส่วน 4",
+    ]);
+
+    const first = c.getByRole("group", { name: "ชื่อชิ้นส่วน 1" });
+    await expect(first.getByRole("checkbox", { name: "ดำ" })).not.toBeChecked();
+    await expect(first.getByRole("checkbox", { name: "เทา" })).toBeChecked();
+    await expect(box(first, "เวลาทากาวสีดำ")).toHaveValue("0");
+    await expect(box(first, "เวลาทากาวสีเทา")).toHaveValue("50");
+    await expect(first.getByRole("checkbox", { name: "สี่เหลี่ยม" })).toBeChecked();
+    await expect(first.getByRole("checkbox", { name: "ทรงกระบอก" })).toHaveCount(0);
+    await expect(box(first, "กว้าง")).toHaveValue("60");
+    await expect(box(first, "ยาว")).toHaveValue("45");
+    await expect(box(first, "ขนาดพื้นที่")).toHaveValue("2700");
+    await expect(box(first, "ความหนากาว ต่ำสุด")).toHaveValue("10");
+    await expect(box(first, "ความหนากาว สูงสุด")).toHaveValue("20");
+    await expect(box(first, "กว้าง")).toBeDisabled();
+    await first.getByRole("checkbox", { name: "เทา" }).click({ force: true });
+    await expect(first.getByRole("checkbox", { name: "เทา" })).toBeChecked();
+
+    const third = c.getByRole("group", { name: "ชื่อชิ้นส่วน 3" });
+    await expect(box(third, "รัศมี")).toHaveValue("5");
+    await expect(box(third, "สูง")).toHaveValue("40");
+    // An area 0 and thicknesses 0 leave their boxes empty.
+    const fourth = c.getByRole("group", { name: "ชื่อชิ้นส่วน 4" });
+    await expect(box(fourth, "ขนาดพื้นที่")).toHaveValue("");
+    await expect(box(fourth, "ความหนากาว ต่ำสุด")).toHaveValue("");
+  });
+
+  test("after a part with four inserts, a part with two shows only its own", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "EM-55", "EM-5503");
+    await server.served(request, "/glue/detail", 5);
+    await pick(page, "RB-1021-A", "RB-1021-A");
+    await server.served(request, "/glue/detail", 10);
+    await settled(page);
+    const c = await expand(page, "ทากาว");
+    const blocks = c.locator("[role=group][aria-label^='ชื่อชิ้นส่วน']");
+    await expect(blocks).toHaveCount(2);
+    await expect(box(c.getByRole("group", { name: "ชื่อชิ้นส่วน 2" }), "เวลาทากาวสีเทา")).toHaveValue(
+      "35",
+    );
+  });
+});
+
 test.describe("brushing and drilling card", () => {
   test("shows the photos and times; a drilling photo lets the drilling time take digits", async ({
     page,

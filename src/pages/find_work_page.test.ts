@@ -23,6 +23,8 @@ function partOf(url: URL): string {
   return (
     url.searchParams.get("partId") ??
     url.searchParams.get("id") ??
+    url.searchParams.get("part_id") ??
+    url.searchParams.get("record_id") ??
     decodeURIComponent(url.pathname.split("/").pop() ?? "")
   );
 }
@@ -31,6 +33,8 @@ type Plant = Record<string, Record<string, Answer>>;
 
 /** The reads of a pick; a time list ends its path with the part id. */
 const READS = [
+  "/glue/detail",
+  "/glue/steel2",
   "/find/compress",
   "/find/qc",
   "/qc/qcdetailring",
@@ -178,6 +182,8 @@ describe("a pick", () => {
       "/find/paint?partId=1",
       "/find/sweep?partId=1",
       "/find/compress?partId=1",
+      "/glue/detail?part_id=1",
+      "/glue/steel2?record_id=1",
       "/compress/machine2?id=1",
       "/compress3?id=1",
       "/sweep/time/1",
@@ -187,7 +193,7 @@ describe("a pick", () => {
     expect(s.pickedRecordId).toBe("1");
     expect(s.resultsLoading).toBe(true);
 
-    await vi.waitFor(() => expect(asked).toHaveLength(9));
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThanOrEqual(11));
     hold.open();
     await loaded(s);
   });
@@ -198,6 +204,65 @@ describe("a pick", () => {
     s.pick(partA);
     await loaded(s);
     expect(shown(s)).toEqual([]);
+  });
+});
+
+describe("glue card", () => {
+  const insert = (steel_id: number, fields: Record<string, JsonBodyType> = {}) => ({
+    record_id: 500 + steel_id,
+    part_id: 1,
+    steel_id,
+    black: 1,
+    grey: 1,
+    time: 20,
+    timegrey: 25,
+    shape_cylindrical: 1,
+    radius: 5,
+    height: 10,
+    shape_square: 0,
+    area: 157,
+    thickness1: 10,
+    thickness2: 15,
+    ...fields,
+  });
+
+  it("fills every insert from the first answer, then the grey times from each insert's own", async () => {
+    const second = gate();
+    let asked = 0;
+    plant({});
+    server.use(
+      http.get(`${API}/glue/detail`, async () => {
+        if (++asked > 1) await second.opened;
+        return found([insert(11), insert(12)])();
+      }),
+    );
+    const { s } = open();
+    s.pick(partA);
+    await vi.waitFor(() => expect(s.glue.shown).toBe(true));
+    expect(s.glue.inserts.map((i) => i.steelId)).toEqual([11, 12, undefined, undefined]);
+    expect(s.glue.inserts[0].boxes.values.timegrey).toBe("");
+    await vi.waitFor(() => expect(asked).toBe(5));
+
+    second.open();
+    await vi.waitFor(() => expect(s.glue.inserts[1].boxes.values.timegrey).toBe("25"));
+    expect(s.glue.inserts[0].boxes.values).toMatchObject({ time: "20", area: "157" });
+  });
+
+  it("shows only the second part's inserts after a second pick", async () => {
+    plant({});
+    server.use(
+      http.get(`${API}/glue/detail`, ({ request }) => {
+        const part = new URL(request.url).searchParams.get("part_id");
+        return (part === "1" ? found([insert(11), insert(12), insert(13)]) : found([insert(31)]))();
+      }),
+    );
+    const { s } = open();
+    s.pick(partA);
+    await vi.waitFor(() => expect(s.glue.inserts[2].steelId).toBe(13));
+    s.pick(partB);
+    await vi.waitFor(() => expect(s.glue.inserts[0].steelId).toBe(31));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.glue.inserts.map((i) => i.steelId)).toEqual([31, undefined, undefined, undefined]);
   });
 });
 

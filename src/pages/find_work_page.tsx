@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { CompressController } from "../controllers/compress_controller";
 import { FindController } from "../controllers/find_controller";
+import { GlueController } from "../controllers/glue_controller";
 import { PaintController } from "../controllers/paint_controller";
 import { QCAssembleController } from "../controllers/qcassemble_controller";
 import { SweepController } from "../controllers/sweep_controller";
@@ -22,6 +23,7 @@ import {
   SweepCard,
   SweepCardState,
 } from "../widgets/find_result_cards";
+import { GlueCard, GlueCardState } from "../widgets/find_glue_card";
 import { QCCard, QCCardState } from "../widgets/find_qc_card";
 import { KVDLoading, NotFoundText } from "./loading";
 import css from "./find_work_page.module.css";
@@ -33,6 +35,7 @@ import css from "./find_work_page.module.css";
  */
 export class FindWorkPageState {
   readonly findController: FindController;
+  readonly glueController: GlueController;
   readonly compressController: CompressController;
   readonly sweepController: SweepController;
   readonly qcAssembleController: QCAssembleController;
@@ -41,6 +44,7 @@ export class FindWorkPageState {
   /** From a pick until the first of its record reads has answered. */
   resultsLoading = false;
 
+  readonly glue = new GlueCardState();
   readonly compress = new CompressCardState();
   readonly sweep = new SweepCardState();
   readonly paint = new PaintCardState();
@@ -51,6 +55,7 @@ export class FindWorkPageState {
   constructor(scope: Scope, nav: Navigator = appNavigator) {
     this.core = new TabCore(scope, new FindController(), nav);
     this.findController = this.core.controller;
+    this.glueController = scope.put(new GlueController());
     this.compressController = scope.put(new CompressController());
     this.sweepController = scope.put(new SweepController());
     // The painting controller is registered with the others, though nothing here asks it.
@@ -63,9 +68,11 @@ export class FindWorkPageState {
     makeAutoObservable<FindWorkPageState, "core">(this, {
       core: false,
       findController: false,
+      glueController: false,
       compressController: false,
       sweepController: false,
       qcAssembleController: false,
+      glue: false,
       compress: false,
       sweep: false,
       paint: false,
@@ -112,12 +119,28 @@ export class FindWorkPageState {
       this.resultsLoading = false;
       this.compress.fill(m);
     });
+    this.then(current, this.glueController.readGlueDetail(id), (m) => {
+      this.resultsLoading = false;
+      this.refetchGlue(id, current);
+      this.glue.fillGlue(m);
+    });
+    // The part's insert list: kept by the glue controller, shown on no card.
+    void this.glueController.readSteel2(id);
     this.then(current, compress.readMachine2(id), (m) => this.compress.setMachines(m));
     // The part's standard moulding values and time lists: asked as the stages do, shown on no
     // card. A failure of any of them changes nothing here.
     void compress.readPartNumber3(id);
     this.sweepController.timeSweep(id).catch(() => undefined);
     this.sweepController.timeSweep2(id).catch(() => undefined);
+  }
+
+  /** The glue records again, one read per insert, each filling its own insert. */
+  private refetchGlue(id: string, current: PickCheck): void {
+    for (const k of [1, 2, 3, 4])
+      this.then(current, this.glueController.readGlueDetail(id), (m) => {
+        this.glue.fillGlueInsert(k, m);
+        if (k === 1) this.resultsLoading = false;
+      });
   }
 
   /** Runs `step` with the answer while its pick is still the latest and the screen open. */
@@ -131,7 +154,7 @@ export class FindWorkPageState {
   }
 
   private clearCards(): void {
-    for (const card of [this.compress, this.sweep, this.paint, this.qc]) card.clear();
+    for (const card of [this.glue, this.compress, this.sweep, this.paint, this.qc]) card.clear();
   }
 
   /** The screen is closing: nothing still on its way may change anything. */
@@ -182,6 +205,7 @@ export const FindWorkPage = observer(function FindWorkPage() {
           <KVDLoading />
         ) : (
           <div className={css.cards}>
+            <GlueCard card={s.glue} />
             <CompressCard card={s.compress} />
             <SweepCard card={s.sweep} />
             <PaintCard card={s.paint} />

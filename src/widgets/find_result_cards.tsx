@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { FindCompressModel, FindCompressModelData } from "../models/find_compress_model";
 import type { FindPaintModel, FindPaintModelData } from "../models/find_paint_model";
 import type { FindSweepModel, FindSweepModelData } from "../models/find_sweep_model";
@@ -166,14 +166,16 @@ export class PaintCardState {
 
 /** A result card: a collapsed tile titled with its stage, expanded by a tap on the title. */
 export function ResultCard({ title, children }: { title: string; children: ReactNode }) {
+  // A collapsed card draws only its title: a pick then draws five titles, not every box.
+  const [open, setOpen] = useState(false);
   return (
     <section className={css.card} aria-label={title} data-result-card>
-      <details className={css.tile}>
+      <details className={css.tile} onToggle={(e) => setOpen(e.currentTarget.open)}>
         <summary className={css.tileTitle}>
           <span>{title}</span>
           <MaterialIcon name="expand_more" size={24} color={colors.grey} className={css.chevron} />
         </summary>
-        <div className={css.tileBody}>{children}</div>
+        {open ? <div className={css.tileBody}>{children}</div> : null}
       </details>
     </section>
   );
