@@ -234,11 +234,12 @@ test.describe("edit tab", () => {
       await route.fulfill({ json: answer });
     });
     await pickRecord(edit, "BU-7710", "BU-7710-2");
+    // Sent together, so they may arrive in any order.
     const asked = (await requestsTo(request, "/sweep/")).map((r) => `${r.method} ${r.path}`);
-    expect(asked).toEqual([
+    expect(asked.sort()).toEqual([
+      "GET /sweep/detail?id=202",
       "GET /sweep/time/4%2F1%20%23",
       "GET /sweep/time2/4%2F1%20%23",
-      "GET /sweep/detail?id=202",
     ]);
     for (const name of [RUBBER, BOOCH]) await expect(tick(edit, name)).toBeChecked();
     await expect(box(edit, RUBBER_TIME)).toHaveValue("30");
