@@ -147,11 +147,12 @@ async function main(cleanup: Cleanup): Promise<boolean> {
         budget: `<= ${kb(stage.budget)}`,
         status: within(load.ownChunk !== undefined && ownBytes <= stage.budget),
       });
+      const totalBudget = stage.totalBudget === undefined ? STAGE_SCREEN_BUDGET : stage.totalBudget;
       rows.push({
         name: all,
         figure: `${kb(total)} (${load.files.length} files)`,
-        budget: `<= ${kb(STAGE_SCREEN_BUDGET)}`,
-        status: within(total <= STAGE_SCREEN_BUDGET),
+        budget: totalBudget === null ? "-" : `<= ${kb(totalBudget)}`,
+        status: totalBudget === null ? "info" : within(total <= totalBudget),
       });
       console.log(`  tap on the ${stage.stage} tile:\n${fileList(load.files)}`);
       if (!load.ownChunk)
@@ -254,7 +255,8 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     const pick = await measurePick(browser, server.url, setDelay, PICK_ROUNDS);
     for (const r of pick.rounds)
       console.log(
-        `  drawn ${ms(r.drawnMs).padStart(7)}   slowest of ${r.reads} reads ${ms(r.slowestReadMs).padStart(7)}   ${(r.drawnMs / r.slowestReadMs).toFixed(2)}x`,
+        `  drawn ${ms(r.drawnMs).padStart(7)}   slowest of ${r.reads} reads ${ms(r.slowestReadMs).padStart(7)}` +
+          `   last card read ${ms(r.lastCardReadMs).padStart(7)}   ${(r.drawnMs / r.slowestReadMs).toFixed(2)}x`,
       );
     rows.push({
       name: "work search, pick to cards / slowest read",

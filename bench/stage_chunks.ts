@@ -11,6 +11,11 @@ export interface StageChunk {
   module: string;
   /** Most gzipped JavaScript, in bytes, of the stage's own chunk. */
   budget: number;
+  /**
+   * Most gzipped JavaScript that the first tap may load in all; STAGE_SCREEN_BUDGET by default,
+   * null for a screen built on other stages' controllers, whose total is shown for information.
+   */
+  totalBudget?: number | null;
   /** What shows once the screen is ready; the add tab by default. */
   ready?: (page: Page) => Locator;
 }
@@ -37,6 +42,8 @@ export const STAGE_CHUNKS: StageChunk[] = [
     tile: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ",
     module: "find_work_page",
     budget: 25_000,
+    // It loads the controllers of four stages, which their own screens load as well.
+    totalBudget: null,
     ready: (page) => page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" }),
   },
 ];
