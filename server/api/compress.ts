@@ -1,6 +1,5 @@
 import { compressSeed, type CompressRecord, type CompressTables } from "../fixtures/compress";
 import {
-  contains,
   found,
   formValue,
   isBase64,
@@ -14,7 +13,8 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId, partsTable, type Store } from "../store";
+import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
+import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
 
 export const compressTables = defineSection<CompressTables>("compress", () =>
   structuredClone(compressSeed),
@@ -22,14 +22,6 @@ export const compressTables = defineSection<CompressTables>("compress", () =>
 
 const READINGS = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 type Reading = (typeof READINGS)[number];
-
-function partNumber(store: Store, partId: number): string | null {
-  return findPart(store, partId)?.part ?? null;
-}
-
-function liveRecord(tables: CompressTables, id: number | undefined): CompressRecord | undefined {
-  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
-}
 
 // Key order is the answer's contract with the app's models.
 function detail2(r: CompressRecord) {
@@ -112,15 +104,7 @@ export function registerCompress(router: Router): void {
     );
   });
 
-  router.get("/compress", (req) => {
-    const pattern = queryValue(req, "search") ?? "";
-    return found(
-      req.store
-        .get(partsTable)
-        .filter((p) => contains(p.part, pattern))
-        .map((p) => ({ record_id: p.part_id, part: p.part })),
-    );
-  });
+  router.get("/compress", partsMatching);
 
   router.get("/compress3", (req) => {
     const part = findPart(req.store, parseId(queryValue(req, "id")) ?? -1);
@@ -140,19 +124,9 @@ export function registerCompress(router: Router): void {
     );
   });
 
-  router.post("/search/compress", (req) => {
-    const pattern = formValue(req, "search") ?? "";
-    const rows = req.store
-      .get(compressTables)
-      .records.filter((r) => r.IsDelete === 0)
-      .map((r) => ({
-        record_id: r.record_id,
-        part_id: String(r.part_id),
-        part: partNumber(req.store, r.part_id),
-      }))
-      .filter((row) => row.part !== null && contains(row.part, pattern));
-    return found(rows);
-  });
+  router.post("/search/compress", (req) =>
+    recordsMatching(req, req.store.get(compressTables).records),
+  );
 
   router.get("/compress/detail2", (req) => {
     const id = parseId(queryValue(req, "id"));
@@ -200,7 +174,10 @@ export function registerCompress(router: Router): void {
   });
 
   router.post("/compress/edit", (req) => {
-    const record = liveRecord(req.store.get(compressTables), parseId(formValue(req, "record_id")));
+    const record = liveRecord(
+      req.store.get(compressTables).records,
+      parseId(formValue(req, "record_id")),
+    );
     if (!record) return refused(NOT_FOUND);
     const author = formValue(req, "up_name");
     if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
@@ -223,14 +200,7 @@ export function registerCompress(router: Router): void {
     return written("แก้ไขข้อมูลสำเร็จ");
   });
 
-  router.post("/compress/delete", (req) => {
-    const record = liveRecord(req.store.get(compressTables), parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "del_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
-    record.IsDelete = 1;
-    record.ts_delete = req.now();
-    record.del_name = author!;
-    return written("ลบข้อมูลสำเร็จ");
-  });
+  router.post("/compress/delete", (req) =>
+    deleteRecord(req, req.store.get(compressTables).records),
+  );
 }

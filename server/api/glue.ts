@@ -1,6 +1,5 @@
 import { glueSeed, type GlueRecord, type GlueTables } from "../fixtures/glue";
 import {
-  contains,
   found,
   formValue,
   isBase64,
@@ -14,7 +13,8 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId, partsTable } from "../store";
+import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
+import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
 
 export const glueTables = defineSection<GlueTables>("glue", () => structuredClone(glueSeed));
 
@@ -31,10 +31,6 @@ const READINGS = [
   "thickness2",
 ] as const;
 type Column = (typeof FLAGS)[number] | (typeof READINGS)[number];
-
-function liveRecord(tables: GlueTables, id: number | undefined): GlueRecord | undefined {
-  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
-}
 
 // Key order is the answer's contract with the app's models.
 function detailRow(r: GlueRecord) {
@@ -114,30 +110,11 @@ export function registerGlue(router: Router): void {
     );
   });
 
-  router.get("/glue", (req) => {
-    const pattern = queryValue(req, "search") ?? "";
-    return found(
-      req.store
-        .get(partsTable)
-        .filter((p) => contains(p.part, pattern))
-        .map((p) => ({ record_id: p.part_id, part: p.part })),
-    );
-  });
+  router.get("/glue", partsMatching);
 
-  router.post("/search/glue", (req) => {
-    const pattern = formValue(req, "search") ?? "";
-    const rows = req.store
-      .get(glueTables)
-      .records.filter((r) => r.IsDelete === 0)
-      .map((r) => ({
-        record_id: r.record_id,
-        part_id: String(r.part_id),
-        part: findPart(req.store, r.part_id)?.part ?? null,
-        steel_id: r.steel_id,
-      }))
-      .filter((row) => row.part !== null && contains(row.part, pattern));
-    return found(rows);
-  });
+  router.post("/search/glue", (req) =>
+    recordsMatching(req, req.store.get(glueTables).records, (r) => ({ steel_id: r.steel_id })),
+  );
 
   router.get("/glue/detail", (req) => {
     const part = findPart(req.store, parseId(queryValue(req, "part_id")) ?? -1);
@@ -185,7 +162,7 @@ export function registerGlue(router: Router): void {
 
   router.post("/glue/edit", (req) => {
     const tables = req.store.get(glueTables);
-    const record = liveRecord(tables, parseId(formValue(req, "record_id")));
+    const record = liveRecord(tables.records, parseId(formValue(req, "record_id")));
     if (!record) return refused(NOT_FOUND);
     const author = formValue(req, "up_name");
     if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
@@ -211,14 +188,5 @@ export function registerGlue(router: Router): void {
     return written("แก้ไขข้อมูลสำเร็จ");
   });
 
-  router.post("/glue/delete", (req) => {
-    const record = liveRecord(req.store.get(glueTables), parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "del_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
-    record.IsDelete = 1;
-    record.ts_delete = req.now();
-    record.del_name = author!;
-    return written("ลบข้อมูลสำเร็จ");
-  });
+  router.post("/glue/delete", (req) => deleteRecord(req, req.store.get(glueTables).records));
 }

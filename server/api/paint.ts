@@ -12,7 +12,8 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId, partsTable, type Store } from "../store";
+import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
+import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
 
 export const paintTables = defineSection<PaintTables>("paint", () => structuredClone(paintSeed));
 
@@ -23,18 +24,6 @@ type Values = Pick<
   PaintRecord,
   "color_type" | (typeof TEMPS)[number] | (typeof COLORS)[number] | (typeof CONWAYS)[number]
 >;
-
-function contains(haystack: string, pattern: string): boolean {
-  return haystack.toLowerCase().includes(pattern.toLowerCase());
-}
-
-function partNumber(store: Store, partId: number): string | null {
-  return findPart(store, partId)?.part ?? null;
-}
-
-function liveRecord(tables: PaintTables, id: number | undefined): PaintRecord | undefined {
-  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
-}
 
 /** A thickness column holds a decimal: empty stores NULL, anything but a number is refused. */
 function parseThickness(text: string | undefined): number | null | "invalid" {
@@ -110,29 +99,9 @@ function detail(r: PaintRecord) {
 }
 
 export function registerPaint(router: Router): void {
-  router.get("/paint", (req) => {
-    const pattern = queryValue(req, "search") ?? "";
-    return found(
-      req.store
-        .get(partsTable)
-        .filter((p) => contains(p.part, pattern))
-        .map((p) => ({ record_id: p.part_id, part: p.part })),
-    );
-  });
+  router.get("/paint", partsMatching);
 
-  router.post("/search/paint", (req) => {
-    const pattern = formValue(req, "search") ?? "";
-    const rows = req.store
-      .get(paintTables)
-      .records.filter((r) => r.IsDelete === 0)
-      .map((r) => ({
-        record_id: r.record_id,
-        part_id: String(r.part_id),
-        part: partNumber(req.store, r.part_id),
-      }))
-      .filter((row) => row.part !== null && contains(row.part, pattern));
-    return found(rows);
-  });
+  router.post("/search/paint", (req) => recordsMatching(req, req.store.get(paintTables).records));
 
   // The kind is the last path segment: /paint/searchPaintTemp/1.
   router.getPrefix("/paint/searchPaintTemp/", (req) => {
@@ -183,7 +152,10 @@ export function registerPaint(router: Router): void {
   });
 
   router.post("/paint/edit", (req) => {
-    const record = liveRecord(req.store.get(paintTables), parseId(formValue(req, "record_id")));
+    const record = liveRecord(
+      req.store.get(paintTables).records,
+      parseId(formValue(req, "record_id")),
+    );
     if (!record) return refused(NOT_FOUND);
     const author = formValue(req, "up_name");
     if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
@@ -196,14 +168,5 @@ export function registerPaint(router: Router): void {
     return written("แก้ไขข้อมูลสำเร็จ");
   });
 
-  router.post("/paint/delete", (req) => {
-    const record = liveRecord(req.store.get(paintTables), parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "del_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
-    record.IsDelete = 1;
-    record.ts_delete = req.now();
-    record.del_name = author!;
-    return written("ลบข้อมูลสำเร็จ");
-  });
+  router.post("/paint/delete", (req) => deleteRecord(req, req.store.get(paintTables).records));
 }

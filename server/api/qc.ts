@@ -22,6 +22,7 @@ import {
   type Router,
 } from "../router";
 import { defineSection, findPart, isKnownAuthor, nextId, partsTable } from "../store";
+import { deleteRecord, liveRecord, recordsMatching } from "./stage_records";
 
 export const qcTables = defineSection<QcTables>("qc", () => structuredClone(qcSeed));
 
@@ -33,10 +34,6 @@ function isBase64(text: string): boolean {
 
 function contains(haystack: string, pattern: string): boolean {
   return haystack.toLowerCase().includes(pattern.toLowerCase());
-}
-
-function liveRecord(tables: QcTables, id: number | undefined): QcRecord | undefined {
-  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
 }
 
 /** Key order is the answer's contract with the app's models. */
@@ -93,19 +90,7 @@ export function registerQc(router: Router): void {
     return found(rows.filter((r) => contains(r.part, pattern)));
   });
 
-  router.post("/search/qc", (req) => {
-    const pattern = formValue(req, "search") ?? "";
-    const rows = req.store
-      .get(qcTables)
-      .records.filter((r) => r.IsDelete === 0)
-      .map((r) => ({
-        record_id: r.record_id,
-        part_id: String(r.part_id),
-        part: findPart(req.store, r.part_id)?.part ?? null,
-      }))
-      .filter((row) => row.part !== null && contains(row.part, pattern));
-    return found(rows);
-  });
+  router.post("/search/qc", (req) => recordsMatching(req, req.store.get(qcTables).records));
 
   router.get("/qc/list", (req) => {
     const id = parseId(queryValue(req, "search"));
@@ -163,7 +148,7 @@ export function registerQc(router: Router): void {
 
   router.post("/qc/edit", (req) => {
     const tables = req.store.get(qcTables);
-    const record = liveRecord(tables, parseId(formValue(req, "record_id")));
+    const record = liveRecord(tables.records, parseId(formValue(req, "record_id")));
     if (!record) return refused(NOT_FOUND);
     const author = formValue(req, "up_name");
     if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
@@ -176,14 +161,5 @@ export function registerQc(router: Router): void {
     return written("แก้ไขข้อมูลสำเร็จ");
   });
 
-  router.post("/qc/delete", (req) => {
-    const record = liveRecord(req.store.get(qcTables), parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "del_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
-    record.IsDelete = 1;
-    record.ts_delete = req.now();
-    record.del_name = author!;
-    return written("ลบข้อมูลสำเร็จ");
-  });
+  router.post("/qc/delete", (req) => deleteRecord(req, req.store.get(qcTables).records));
 }

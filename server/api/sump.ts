@@ -13,6 +13,7 @@ import {
   type Router,
 } from "../router";
 import { defineSection, isKnownAuthor, nextId } from "../store";
+import { liveRecord } from "./stage_records";
 
 export const sumpTables = defineSection<SumpTables>("sump", () => structuredClone(sumpSeed));
 
@@ -37,10 +38,6 @@ const TEXTS = ["action1", "action1_value", "action2", "action2_value"] as const;
 
 type NumberColumn = (typeof NUMBERS)[number];
 type TextColumn = (typeof TEXTS)[number];
-
-function liveRecord(tables: SumpTables, id: number | undefined): SumpRecord | undefined {
-  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
-}
 
 function inRange(value: number | undefined, max: number): value is number {
   return value !== undefined && value >= 1 && value <= max;
@@ -210,7 +207,7 @@ export function registerSump(router: Router): void {
 
   router.post("/sump/edit", (req) => {
     const tables = req.store.get(sumpTables);
-    const record = liveRecord(tables, parseId(formValue(req, "record_id")));
+    const record = liveRecord(tables.records, parseId(formValue(req, "record_id")));
     if (!record) return refused(NOT_FOUND);
     const author = formValue(req, "up_name");
     if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");

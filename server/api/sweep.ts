@@ -1,6 +1,5 @@
 import { sweepSeed, type SweepRecord, type SweepTables } from "../fixtures/sweep";
 import {
-  contains,
   found,
   formValue,
   isBase64,
@@ -14,7 +13,8 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId, partsTable } from "../store";
+import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
+import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
 
 export const sweepTables = defineSection<SweepTables>("sweep", () => structuredClone(sweepSeed));
 
@@ -22,10 +22,6 @@ const PHOTOS = ["pic1", "pic2", "pic3", "pic4"] as const;
 const TIMES = ["time_booch", "time_rubber"] as const;
 type Photo = (typeof PHOTOS)[number];
 type Time = (typeof TIMES)[number];
-
-function liveRecord(tables: SweepTables, id: number | undefined): SweepRecord | undefined {
-  return tables.records.find((r) => r.record_id === id && r.IsDelete === 0);
-}
 
 // Key order is the answer's contract with the app's models.
 function detail(r: SweepRecord) {
@@ -83,29 +79,9 @@ function timeList(req: ApiRequest, which: "rubber" | "booch") {
 }
 
 export function registerSweep(router: Router): void {
-  router.get("/sweep", (req) => {
-    const pattern = queryValue(req, "search") ?? "";
-    return found(
-      req.store
-        .get(partsTable)
-        .filter((p) => contains(p.part, pattern))
-        .map((p) => ({ record_id: p.part_id, part: p.part })),
-    );
-  });
+  router.get("/sweep", partsMatching);
 
-  router.post("/search/sweep", (req) => {
-    const pattern = formValue(req, "search") ?? "";
-    const rows = req.store
-      .get(sweepTables)
-      .records.filter((r) => r.IsDelete === 0)
-      .map((r) => ({
-        record_id: r.record_id,
-        part_id: String(r.part_id),
-        part: findPart(req.store, r.part_id)?.part ?? null,
-      }))
-      .filter((row) => row.part !== null && contains(row.part, pattern));
-    return found(rows);
-  });
+  router.post("/search/sweep", (req) => recordsMatching(req, req.store.get(sweepTables).records));
 
   router.get("/sweep/detail", (req) => {
     const id = parseId(queryValue(req, "id"));
@@ -148,7 +124,10 @@ export function registerSweep(router: Router): void {
 
   // A photo or time the edit leaves out keeps its stored value.
   router.post("/sweep/edit", (req) => {
-    const record = liveRecord(req.store.get(sweepTables), parseId(formValue(req, "record_id")));
+    const record = liveRecord(
+      req.store.get(sweepTables).records,
+      parseId(formValue(req, "record_id")),
+    );
     if (!record) return refused(NOT_FOUND);
     const author = formValue(req, "up_name");
     if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
@@ -160,14 +139,5 @@ export function registerSweep(router: Router): void {
     return written("แก้ไขข้อมูลสำเร็จ");
   });
 
-  router.post("/sweep/delete", (req) => {
-    const record = liveRecord(req.store.get(sweepTables), parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "del_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้ลบข้อมูล");
-    record.IsDelete = 1;
-    record.ts_delete = req.now();
-    record.del_name = author!;
-    return written("ลบข้อมูลสำเร็จ");
-  });
+  router.post("/sweep/delete", (req) => deleteRecord(req, req.store.get(sweepTables).records));
 }
