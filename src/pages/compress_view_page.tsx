@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { CompressController } from "../controllers/compress_controller";
 import type { CompressDetailModel2Data } from "../models/compress_detail_model2";
 import type { RecordSuggestion } from "../models/suggestions";
@@ -17,6 +16,7 @@ import { PartPicker } from "../widgets/part_picker";
 import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "../widgets/photo_slot";
 import {
   Divider,
+  EditButtons,
   FormColumn,
   RangeRow,
   stageCss as css,
@@ -24,7 +24,6 @@ import {
 } from "../widgets/stage_form";
 import { holdsRecord, logPick, TabCore, type PickCheck } from "../widgets/tab_core";
 import { TextFields } from "../widgets/text_fields";
-import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
 
 const BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
@@ -237,22 +236,7 @@ export const CompressViewPage = observer(function CompressViewPage() {
           {pressure()}
           {machine()}
           <Divider />
-          <div className={css.center}>
-            <KVDButton
-              onTap={() => s.delete()}
-              child="ลบ"
-              color={colors.red}
-              height={50}
-              width={150}
-            />
-            <KVDButton
-              onTap={() => s.save()}
-              child="บันทึก"
-              color={colors.orange}
-              height={50}
-              width={150}
-            />
-          </div>
+          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} />
         </>
       ) : null}
     </FormColumn>

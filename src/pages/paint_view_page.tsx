@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { PaintController, type PaintKind } from "../controllers/paint_controller";
 import type { PaintDetailModel2Data } from "../models/paint_detail_model2";
 import type { RecordSuggestion } from "../models/suggestions";
@@ -9,9 +8,8 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
 import { PartPicker } from "../widgets/part_picker";
-import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
+import { Divider, EditButtons, FormColumn } from "../widgets/stage_form";
 import { holdsRecord, TabCore, type PickCheck } from "../widgets/tab_core";
-import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
 
 export class PaintViewPageState {
@@ -106,24 +104,13 @@ export const PaintViewPage = observer(function PaintViewPage() {
       ) : s.record ? (
         <>
           <Divider />
-          <div className={css.center}>
-            <KVDButton
-              onTap={() => s.delete()}
-              child="ลบ"
-              color={colors.red400}
-              height={50}
-              width={150}
-              stretch
-            />
-            <KVDButton
-              onTap={() => s.save()}
-              child="แก้ไขข้อมูล"
-              color={colors.orange400}
-              height={50}
-              width={150}
-              stretch
-            />
-          </div>
+          <EditButtons
+            onDelete={() => s.delete()}
+            onSave={() => s.save()}
+            saveLabel="แก้ไขข้อมูล"
+            light
+            stretch
+          />
         </>
       ) : null}
     </FormColumn>

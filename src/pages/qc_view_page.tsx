@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { QC_RINGS, type QcRingKey } from "../constants/qc_record";
 import { QCAssembleController } from "../controllers/qcassemble_controller";
 import { qcRecordValue, type QCDetailModel2Data } from "../models/qc_detail_page2";
@@ -10,9 +9,8 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PartPicker } from "../widgets/part_picker";
-import { FormColumn, stageCss as css } from "../widgets/stage_form";
+import { EditButtons, FormColumn } from "../widgets/stage_form";
 import { TabCore, type PickCheck } from "../widgets/tab_core";
-import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
 import { QcForm } from "../widgets/qc_form";
 import { QcSections } from "../widgets/qc_sections";
@@ -120,22 +118,7 @@ export const QCViewPage = observer(function QCViewPage() {
       ) : s.record ? (
         <>
           <QcSections form={s.form} rings={s.rings} ringWidth={240} />
-          <div className={css.center}>
-            <KVDButton
-              onTap={() => s.delete()}
-              child="ลบ"
-              color={colors.red}
-              height={50}
-              width={150}
-            />
-            <KVDButton
-              onTap={() => s.save()}
-              child="บันทึก"
-              color={colors.orange}
-              height={50}
-              width={150}
-            />
-          </div>
+          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} />
         </>
       ) : null}
     </FormColumn>

@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { SweepController } from "../controllers/sweep_controller";
 import type { RecordSuggestion } from "../models/suggestions";
 import type { SweepDetailModelData } from "../models/sweep_detail_model";
@@ -8,10 +7,9 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PartPicker } from "../widgets/part_picker";
-import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
+import { Divider, EditButtons, FormColumn } from "../widgets/stage_form";
 import { boochTexts, rubberTexts, SweepSection, SweepSectionView } from "../widgets/sweep_section";
 import { holdsRecord, TabCore, type PickCheck } from "../widgets/tab_core";
-import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
 
 export class SweepViewPageState {
@@ -131,24 +129,7 @@ export const SweepViewPage = observer(function SweepViewPage() {
       ) : s.record ? (
         <>
           <Divider />
-          <div className={css.center}>
-            <KVDButton
-              onTap={() => s.delete()}
-              child="ลบ"
-              color={colors.red}
-              height={50}
-              width={150}
-              stretch
-            />
-            <KVDButton
-              onTap={() => s.save()}
-              child="บันทึก"
-              color={colors.orange}
-              height={50}
-              width={150}
-              stretch
-            />
-          </div>
+          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} stretch />
         </>
       ) : null}
     </FormColumn>

@@ -7,7 +7,15 @@ import type { SteelModel2Data } from "../models/steel_model2";
 import { KVDButton } from "../pages/button";
 import { glueArea } from "./glue_area";
 import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
-import { CheckBox, DropDown, NumberBox, stageCss, Unit, type DropDownOption } from "./stage_form";
+import {
+  CheckBox,
+  DropDown,
+  EditButtons,
+  NumberBox,
+  stageCss,
+  Unit,
+  type DropDownOption,
+} from "./stage_form";
 import { TextFields } from "./text_fields";
 import css from "./glue_insert_section.module.css";
 
@@ -417,24 +425,14 @@ export const GlueInsertSectionView = observer(function GlueInsertSectionView({
         <Unit>ไมครอน</Unit>
       </div>
       {edit ? (
-        <div className={css.buttons}>
-          <KVDButton
-            onTap={onDelete}
-            child="ลบ"
-            color={colors.red400}
-            height={50}
-            width={150}
-            stretch
-          />
-          <KVDButton
-            onTap={onEdit}
-            child="แก้ไข"
-            color={colors.orange400}
-            height={50}
-            width={150}
-            stretch
-          />
-        </div>
+        <EditButtons
+          onDelete={onDelete}
+          onSave={onEdit}
+          saveLabel="แก้ไข"
+          light
+          stretch
+          className={css.buttons}
+        />
       ) : null}
     </section>
   );

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { colors } from "../constants/kvd_constants";
+import { KVDButton } from "../pages/button";
 import { blurOnBareTap } from "../platform/focus";
 import { MaterialIcon } from "../platform/icons";
 import type { FieldProps } from "./text_fields";
@@ -271,6 +273,48 @@ export function DropDown({
 
 export function Divider() {
   return <hr className={css.divider} />;
+}
+
+export interface EditButtonsProps {
+  onDelete?: () => void;
+  onSave?: () => void;
+  saveLabel?: string;
+  /** The lighter red and orange (shade 400). */
+  light?: boolean;
+  /** Each button takes its share of the row. */
+  stretch?: boolean;
+  className?: string;
+}
+
+/** An edit tab's pair of buttons: delete, then save. */
+export function EditButtons({
+  onDelete,
+  onSave,
+  saveLabel = "บันทึก",
+  light = false,
+  stretch = false,
+  className = css.center,
+}: EditButtonsProps) {
+  return (
+    <div className={className}>
+      <KVDButton
+        onTap={onDelete}
+        child="ลบ"
+        color={light ? colors.red400 : colors.red}
+        height={50}
+        width={150}
+        stretch={stretch}
+      />
+      <KVDButton
+        onTap={onSave}
+        child={saveLabel}
+        color={light ? colors.orange400 : colors.orange}
+        height={50}
+        width={150}
+        stretch={stretch}
+      />
+    </div>
+  );
 }
 
 /** What a row passes to both of its boxes (disabled, width, look). */
