@@ -4,7 +4,6 @@ import {
   formValue,
   isBase64,
   notFound,
-  NOT_FOUND,
   parseId,
   parseReading,
   queryValue,
@@ -13,8 +12,16 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
-import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
+import { defineSection, findPart } from "../store";
+import {
+  addTarget,
+  addedColumns,
+  deleteRecord,
+  editTarget,
+  edited,
+  partsMatching,
+  recordsMatching,
+} from "./stage_records";
 
 export const compressTables = defineSection<CompressTables>("compress", () =>
   structuredClone(compressSeed),
@@ -143,10 +150,9 @@ export function registerCompress(router: Router): void {
 
   router.post("/compress/add", (req) => {
     const tables = req.store.get(compressTables);
-    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
-    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
-    const author = formValue(req, "ts_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const target = addTarget(req);
+    if ("success" in target) return target;
+    const { part, author } = target;
     const values = {} as Record<Reading, number | null>;
     for (const name of READINGS) {
       const parsed = reading(req, name);
@@ -156,31 +162,20 @@ export function registerCompress(router: Router): void {
     const pic = formValue(req, "pic");
     if (pic && !isBase64(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
     tables.records.push({
-      record_id: nextId(tables.records, (r) => r.record_id),
+      ...addedColumns(req, tables.records, author),
       part_id: part.part_id,
       ...values,
       machine: formValue(req, "machine") ?? null,
       pic: pic || null,
-      ts_create: req.now(),
-      ts_name: author!,
-      ts_update: null,
-      up_name: null,
-      ts_delete: null,
-      del_name: null,
-      IsDelete: 0,
       legacy: null,
     });
     return written("บันทึกข้อมูลสำเร็จ");
   });
 
   router.post("/compress/edit", (req) => {
-    const record = liveRecord(
-      req.store.get(compressTables).records,
-      parseId(formValue(req, "record_id")),
-    );
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "up_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    const target = editTarget(req, req.store.get(compressTables).records);
+    if ("success" in target) return target;
+    const { record, author } = target;
     // Check everything before changing anything: a refused edit leaves the record as it was.
     const changes: Partial<Record<Reading, number | null>> = {};
     for (const name of READINGS) {
@@ -195,9 +190,7 @@ export function registerCompress(router: Router): void {
     if (pic !== undefined) record.pic = pic || null;
     const machine = formValue(req, "machine");
     if (machine !== undefined) record.machine = machine;
-    record.ts_update = req.now();
-    record.up_name = author!;
-    return written("แก้ไขข้อมูลสำเร็จ");
+    return edited(req, record, author);
   });
 
   router.post("/compress/delete", (req) =>

@@ -4,7 +4,6 @@ import {
   formValue,
   isBase64,
   notFound,
-  NOT_FOUND,
   parseId,
   parseReading,
   queryValue,
@@ -13,8 +12,16 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
-import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
+import { defineSection, findPart } from "../store";
+import {
+  addTarget,
+  addedColumns,
+  deleteRecord,
+  editTarget,
+  edited,
+  partsMatching,
+  recordsMatching,
+} from "./stage_records";
 
 export const glueTables = defineSection<GlueTables>("glue", () => structuredClone(glueSeed));
 
@@ -129,10 +136,9 @@ export function registerGlue(router: Router): void {
 
   router.post("/glue/add", (req) => {
     const tables = req.store.get(glueTables);
-    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
-    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
-    const author = formValue(req, "ts_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const target = addTarget(req);
+    if ("success" in target) return target;
+    const { part, author } = target;
     const steel = steelOf(tables, formValue(req, "steel_id"));
     if (!steel.ok) return refused("ไม่พบข้อมูลชิ้นส่วน");
     const values = {} as Record<Column, number | null>;
@@ -144,17 +150,10 @@ export function registerGlue(router: Router): void {
     const pic = formValue(req, "steel_pic");
     if (pic && !isBase64(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
     tables.records.push({
-      record_id: nextId(tables.records, (r) => r.record_id),
+      ...addedColumns(req, tables.records, author),
       part_id: part.part_id,
       steel_id: steel.value,
       ...values,
-      ts_create: req.now(),
-      ts_name: author!,
-      ts_update: null,
-      up_name: null,
-      ts_delete: null,
-      del_name: null,
-      IsDelete: 0,
       steel_pic: pic || null,
     });
     return written("บันทึกข้อมูลสำเร็จ");
@@ -162,10 +161,9 @@ export function registerGlue(router: Router): void {
 
   router.post("/glue/edit", (req) => {
     const tables = req.store.get(glueTables);
-    const record = liveRecord(tables.records, parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "up_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    const target = editTarget(req, tables.records);
+    if ("success" in target) return target;
+    const { record, author } = target;
     // Check everything before changing anything: a refused edit leaves the record as it was.
     const changes: Partial<GlueRecord> = {};
     if (formValue(req, "steel_id") !== undefined) {
@@ -183,9 +181,7 @@ export function registerGlue(router: Router): void {
     if (pic && !isBase64(pic)) return refused("ข้อมูลรูปภาพไม่ถูกต้อง");
     Object.assign(record, changes);
     if (pic) record.steel_pic = pic;
-    record.ts_update = req.now();
-    record.up_name = author!;
-    return written("แก้ไขข้อมูลสำเร็จ");
+    return edited(req, record, author);
   });
 
   router.post("/glue/delete", (req) => deleteRecord(req, req.store.get(glueTables).records));

@@ -3,7 +3,6 @@ import {
   found,
   formValue,
   notFound,
-  NOT_FOUND,
   parseId,
   parseReading,
   queryValue,
@@ -12,8 +11,16 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
-import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
+import { defineSection } from "../store";
+import {
+  addTarget,
+  addedColumns,
+  deleteRecord,
+  editTarget,
+  edited,
+  partsMatching,
+  recordsMatching,
+} from "./stage_records";
 
 export const paintTables = defineSection<PaintTables>("paint", () => structuredClone(paintSeed));
 
@@ -129,43 +136,29 @@ export function registerPaint(router: Router): void {
 
   router.post("/paint/add", (req) => {
     const tables = req.store.get(paintTables);
-    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
-    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
-    const author = formValue(req, "ts_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const target = addTarget(req);
+    if ("success" in target) return target;
+    const { part, author } = target;
     const values = valuesOf(req, false) as Values | undefined;
     if (!values) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
     tables.records.push({
-      record_id: nextId(tables.records, (r) => r.record_id),
+      ...addedColumns(req, tables.records, author),
       part_id: part.part_id,
       ...values,
-      ts_create: req.now(),
-      ts_name: author!,
-      ts_update: null,
-      up_name: null,
-      ts_delete: null,
-      del_name: null,
-      IsDelete: 0,
       pic: null,
     });
     return written("บันทึกข้อมูลสำเร็จ");
   });
 
   router.post("/paint/edit", (req) => {
-    const record = liveRecord(
-      req.store.get(paintTables).records,
-      parseId(formValue(req, "record_id")),
-    );
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "up_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    const target = editTarget(req, req.store.get(paintTables).records);
+    if ("success" in target) return target;
+    const { record, author } = target;
     // Checked in full before anything changes: a refused edit leaves the record as it was.
     const changes = valuesOf(req, true);
     if (!changes) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
     Object.assign(record, changes);
-    record.ts_update = req.now();
-    record.up_name = author!;
-    return written("แก้ไขข้อมูลสำเร็จ");
+    return edited(req, record, author);
   });
 
   router.post("/paint/delete", (req) => deleteRecord(req, req.store.get(paintTables).records));

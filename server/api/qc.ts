@@ -12,7 +12,6 @@ import {
   found,
   formValue,
   notFound,
-  NOT_FOUND,
   parseId,
   parseReading,
   queryValue,
@@ -21,8 +20,15 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId, partsTable } from "../store";
-import { deleteRecord, liveRecord, recordsMatching } from "./stage_records";
+import { defineSection, partsTable } from "../store";
+import {
+  addTarget,
+  addedColumns,
+  deleteRecord,
+  editTarget,
+  edited,
+  recordsMatching,
+} from "./stage_records";
 
 export const qcTables = defineSection<QcTables>("qc", () => structuredClone(qcSeed));
 
@@ -126,21 +132,17 @@ export function registerQc(router: Router): void {
 
   router.post("/qc/add", (req) => {
     const tables = req.store.get(qcTables);
-    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
-    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
-    const author = formValue(req, "ts_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const target = addTarget(req);
+    if ("success" in target) return target;
+    const { part, author } = target;
     const changes = readColumns(req, tables);
     if (typeof changes === "string") return refused(changes);
     const record = {
       ...Object.fromEntries(QC_COLUMNS.map((c) => [c, null])),
       ...Object.fromEntries(QC_FLAG_COLUMNS.map((c) => [c, 0])),
       ...changes,
-      record_id: nextId(tables.records, (r) => r.record_id),
+      ...addedColumns(req, tables.records, author),
       part_id: part.part_id,
-      ts_create: req.now(),
-      ts_name: author!,
-      IsDelete: 0,
     } as QcRecord;
     tables.records.push(record);
     return written("บันทึกข้อมูลสำเร็จ");
@@ -148,17 +150,14 @@ export function registerQc(router: Router): void {
 
   router.post("/qc/edit", (req) => {
     const tables = req.store.get(qcTables);
-    const record = liveRecord(tables.records, parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "up_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    const target = editTarget(req, tables.records);
+    if ("success" in target) return target;
+    const { record, author } = target;
     // Checked as a whole first: a refused edit leaves the record as it was.
     const changes = readColumns(req, tables);
     if (typeof changes === "string") return refused(changes);
     Object.assign(record, changes);
-    record.ts_update = req.now();
-    record.up_name = author!;
-    return written("แก้ไขข้อมูลสำเร็จ");
+    return edited(req, record, author);
   });
 
   router.post("/qc/delete", (req) => deleteRecord(req, req.store.get(qcTables).records));

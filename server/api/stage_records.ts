@@ -9,7 +9,8 @@ import {
   written,
   type ApiRequest,
 } from "../router";
-import { findPart, isKnownAuthor, partsTable } from "../store";
+import type { Part } from "../fixtures/parts";
+import { findPart, isKnownAuthor, nextId, partsTable } from "../store";
 
 /** The columns every stage's record table has. */
 export interface StageRecord {
@@ -19,6 +20,8 @@ export interface StageRecord {
   del_name: string | null;
   IsDelete: number;
 }
+
+type Refusal = ReturnType<typeof refused>;
 
 /** The record with this id, unless it is deleted. */
 export function liveRecord<R extends Pick<StageRecord, "record_id" | "IsDelete">>(
@@ -71,4 +74,54 @@ export function deleteRecord(req: ApiRequest, records: readonly StageRecord[]) {
   record.ts_delete = req.now();
   record.del_name = author!;
   return written("ลบข้อมูลสำเร็จ");
+}
+
+/** `POST /<stage>/add`: the part and the author, both known, or the refusal of the first that is not. */
+export function addTarget(req: ApiRequest): { part: Part; author: string } | Refusal {
+  const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
+  if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
+  const author = formValue(req, "ts_name");
+  if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+  return { part, author: author! };
+}
+
+/** The columns every new record starts with: its id, and who added it and when. */
+export function addedColumns(
+  req: ApiRequest,
+  records: readonly { record_id: number }[],
+  author: string,
+) {
+  return {
+    record_id: nextId(records, (r) => r.record_id),
+    ts_create: req.now(),
+    ts_name: author,
+    ts_update: null,
+    up_name: null,
+    ts_delete: null,
+    del_name: null,
+    IsDelete: 0,
+  };
+}
+
+/** `POST /<stage>/edit`: the live record and the editor, or the refusal of the first missing. */
+export function editTarget<R extends Pick<StageRecord, "record_id" | "IsDelete">>(
+  req: ApiRequest,
+  records: readonly R[],
+): { record: R; author: string } | Refusal {
+  const record = liveRecord(records, parseId(formValue(req, "record_id")));
+  if (!record) return refused(NOT_FOUND);
+  const author = formValue(req, "up_name");
+  if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+  return { record, author: author! };
+}
+
+/** Stamps an edit that has passed every check. */
+export function edited(
+  req: ApiRequest,
+  record: { ts_update: string | null; up_name: string | null },
+  author: string,
+) {
+  record.ts_update = req.now();
+  record.up_name = author;
+  return written("แก้ไขข้อมูลสำเร็จ");
 }

@@ -3,7 +3,6 @@ import {
   found,
   formValue,
   notFound,
-  NOT_FOUND,
   parseId,
   parseReading,
   queryValue,
@@ -12,8 +11,8 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, isKnownAuthor, nextId } from "../store";
-import { liveRecord } from "./stage_records";
+import { defineSection, isKnownAuthor } from "../store";
+import { addedColumns, editTarget, edited } from "./stage_records";
 
 export const sumpTables = defineSection<SumpTables>("sump", () => structuredClone(sumpSeed));
 
@@ -173,7 +172,7 @@ export function registerSump(router: Router): void {
     if (tables.records.some((r) => r.sump_set === set && r.sump_id === tank && r.IsDelete === 0))
       return refused("บ่อนี้มีข้อมูลอยู่แล้ว");
     tables.records.push({
-      record_id: nextId(tables.records, (r) => r.record_id),
+      ...addedColumns(req, tables.records, author!),
       sump_set: set,
       sump_id: tank,
       chemical_id: String(chemicalId),
@@ -194,23 +193,15 @@ export function registerSump(router: Router): void {
       frequency: null,
       ...values,
       ...texts(req, true),
-      ts_create: req.now(),
-      ts_name: author!,
-      ts_update: null,
-      up_name: null,
-      ts_delete: null,
-      del_name: null,
-      IsDelete: 0,
     });
     return written("บันทึกข้อมูลสำเร็จ");
   });
 
   router.post("/sump/edit", (req) => {
     const tables = req.store.get(sumpTables);
-    const record = liveRecord(tables.records, parseId(formValue(req, "record_id")));
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "up_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    const target = editTarget(req, tables.records);
+    if ("success" in target) return target;
+    const { record, author } = target;
     // A chemical from the list, or the one the record already names (even if since removed).
     const chemicalText = formValue(req, "chemical_id");
     const chemicalId = parseId(chemicalText);
@@ -222,8 +213,6 @@ export function registerSump(router: Router): void {
     if (!changes) return refused("ข้อมูลตัวเลขไม่ถูกต้อง");
     Object.assign(record, changes, texts(req, false));
     record.chemical_id = String(chemicalId);
-    record.ts_update = req.now();
-    record.up_name = author!;
-    return written("แก้ไขข้อมูลสำเร็จ");
+    return edited(req, record, author);
   });
 }

@@ -4,7 +4,6 @@ import {
   formValue,
   isBase64,
   notFound,
-  NOT_FOUND,
   parseId,
   parseReading,
   queryValue,
@@ -13,8 +12,16 @@ import {
   type ApiRequest,
   type Router,
 } from "../router";
-import { defineSection, findPart, isKnownAuthor, nextId } from "../store";
-import { deleteRecord, liveRecord, partsMatching, recordsMatching } from "./stage_records";
+import { defineSection, findPart } from "../store";
+import {
+  addTarget,
+  addedColumns,
+  deleteRecord,
+  editTarget,
+  edited,
+  partsMatching,
+  recordsMatching,
+} from "./stage_records";
 
 export const sweepTables = defineSection<SweepTables>("sweep", () => structuredClone(sweepSeed));
 
@@ -95,22 +102,14 @@ export function registerSweep(router: Router): void {
 
   router.post("/sweep/add", (req) => {
     const tables = req.store.get(sweepTables);
-    const part = findPart(req.store, parseId(formValue(req, "part_id")) ?? -1);
-    if (!part) return refused("ไม่พบข้อมูลพาร์ทนัมเบอร์");
-    const author = formValue(req, "ts_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้บันทึกข้อมูล");
+    const target = addTarget(req);
+    if ("success" in target) return target;
+    const { part, author } = target;
     const checked = photosAndTimes(req);
     if (!checked.ok) return refused(checked.message);
     tables.records.push({
-      record_id: nextId(tables.records, (r) => r.record_id),
+      ...addedColumns(req, tables.records, author),
       part_id: part.part_id,
-      ts_create: req.now(),
-      ts_name: author!,
-      ts_update: null,
-      up_name: null,
-      ts_delete: null,
-      del_name: null,
-      IsDelete: 0,
       pic1: null,
       pic2: null,
       pic3: null,
@@ -124,19 +123,13 @@ export function registerSweep(router: Router): void {
 
   // A photo or time the edit leaves out keeps its stored value.
   router.post("/sweep/edit", (req) => {
-    const record = liveRecord(
-      req.store.get(sweepTables).records,
-      parseId(formValue(req, "record_id")),
-    );
-    if (!record) return refused(NOT_FOUND);
-    const author = formValue(req, "up_name");
-    if (!isKnownAuthor(req.store, author)) return refused("ไม่พบชื่อผู้แก้ไขข้อมูล");
+    const target = editTarget(req, req.store.get(sweepTables).records);
+    if ("success" in target) return target;
+    const { record, author } = target;
     const checked = photosAndTimes(req);
     if (!checked.ok) return refused(checked.message);
     Object.assign(record, checked.values);
-    record.ts_update = req.now();
-    record.up_name = author!;
-    return written("แก้ไขข้อมูลสำเร็จ");
+    return edited(req, record, author);
   });
 
   router.post("/sweep/delete", (req) => deleteRecord(req, req.store.get(sweepTables).records));
