@@ -3,18 +3,14 @@ import type { PaintRecord } from "../fixtures/paint";
 import { QC_COLUMNS } from "../fixtures/qc";
 import type { SweepRecord } from "../fixtures/sweep";
 import { found, notFound, parseId, queryValue, type ApiRequest, type Router } from "../router";
-import { partsTable } from "../store";
 import { compressTables } from "./compress";
 import { paintTables } from "./paint";
 import { qcTables } from "./qc";
 import { sweepTables } from "./sweep";
+import { partsMatching } from "./stage_records";
 
 // The work search reads what the stages wrote: every answer comes from the stages' own store
 // sections, so a record saved on a stage screen is found here at once.
-
-function contains(haystack: string, pattern: string): boolean {
-  return haystack.toLowerCase().includes(pattern.toLowerCase());
-}
 
 /** The part's newest record that is not deleted; a part may have several. */
 function newest<R extends { record_id: number; part_id: number; IsDelete: number }>(
@@ -97,15 +93,7 @@ function recordAnswer<R extends { record_id: number; part_id: number; IsDelete: 
 }
 
 export function registerFind(router: Router): void {
-  router.get("/find", (req) => {
-    const pattern = queryValue(req, "search") ?? "";
-    return found(
-      req.store
-        .get(partsTable)
-        .filter((p) => contains(p.part, pattern))
-        .map((p) => ({ record_id: p.part_id, part: p.part })),
-    );
-  });
+  router.get("/find", partsMatching);
 
   router.get("/find/compress", (req) =>
     recordAnswer(req, req.store.get(compressTables).records, COMPRESS_KEYS),
