@@ -23,10 +23,12 @@ const FIRST_SCREEN_BUDGET = 50_000;
 const FIRST_FONTS_BUDGET = 80_000;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+// Single cold starts scatter by a factor of two on an idle machine (a fresh renderer each), so
+// the median of the paired ratios wants this many rounds to settle within a few per cent.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
 const PICK_BUDGET = 1.2;
 const PICK_ROUNDS = 7;
-const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 5 * 60_000);
+const TIMEOUT_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 12 * 60_000);
 
 type Status = "OK" | "OVER" | "FAILED" | "info";
 interface Row {
