@@ -33,11 +33,8 @@ const nonZero = (value: number | undefined): string => (value ? String(value) : 
 
 export class CompressViewPageState {
   selectedMachines: string[] = [];
-  partNumber: string | undefined = undefined;
   partId: string | undefined = undefined;
   pickerText = "";
-  diff1Value = 5;
-  diff2Value = 5;
   readonly boxes = new TextFields(BOXES);
   /** The record's own photo while it has one, otherwise the one picked here. */
   readonly pic: PhotoSlot;
@@ -76,10 +73,7 @@ export class CompressViewPageState {
     this.selectedMachines = [];
     this.machineNames = [];
     this.machine1 = undefined;
-    this.diff1Value = 5;
-    this.diff2Value = 5;
     this.pickerText = row.partNumber;
-    this.partNumber = row.partNumber;
     this.partId = row.partId;
     logPick(row.recordId);
     void this.loadMachines(row.partId, current);
@@ -118,14 +112,12 @@ export class CompressViewPageState {
     if (!current() || !holdsRecord(older, recordId)) return;
     if (older.no === undefined || older.nameTh === undefined) return;
     runInAction(() => {
-      this.diff1Value = older.diff1 ?? 5;
-      this.diff2Value = older.diff2 ?? 5;
       this.machine1 = older.machine1;
       this.boxes.fill({
         temp1: older.temp1 === undefined ? "" : String(older.temp1),
-        diff1: String(this.diff1Value),
+        diff1: String(older.diff1 ?? 5),
         temp2: older.temp2 === undefined ? "" : String(older.temp2),
-        diff2: String(this.diff2Value),
+        diff2: String(older.diff2 ?? 5),
         pressure1: older.pressure1 ?? "",
       });
     });

@@ -152,7 +152,6 @@ export class GlueAddPageState {
   /** After a successful save: a new part must be picked and new inserts chosen. */
   reset(): void {
     this.core.endPick();
-    this.pick = () => false;
     this.partId = undefined;
     this.partText = "";
     this.section1Saved = false;

@@ -15,7 +15,7 @@ export interface Dimensions {
 export type AreaText = "formatted" | "plain";
 
 /** A box's text as a whole number; anything else ("10.5", "-", "") is no number. */
-export function wholeNumber(text: string): bigint | undefined {
+function wholeNumber(text: string): bigint | undefined {
   return /^\d+$/.test(text) ? BigInt(text) : undefined;
 }
 

@@ -16,7 +16,7 @@ import { TextFields } from "./text_fields";
 import paintCss from "./paint_kind_sections.module.css";
 
 /** Each kind's five boxes: oven temperature, tolerance, conveyor speed, thickness from and to. */
-export const KIND_BOXES = {
+const KIND_BOXES = {
   1: ["temp1", "temp2", "conway1", "color1", "color2"],
   2: ["temp3", "temp4", "conway2", "color3", "color4"],
 } as const;
@@ -26,7 +26,7 @@ export type PaintBox = (typeof KIND_BOXES)[PaintKind][number];
 /** The ten boxes in the order the record lists them. */
 export const PAINT_BOXES: readonly PaintBox[] = [...KIND_BOXES[1], ...KIND_BOXES[2]];
 
-export const KIND_TITLES: Record<PaintKind, string> = { 1: "สีฝุ่น Epoxy", 2: "สีน้ำ" };
+const KIND_TITLES: Record<PaintKind, string> = { 1: "สีฝุ่น Epoxy", 2: "สีน้ำ" };
 
 const otherKind = (kind: PaintKind): PaintKind => (kind === 1 ? 2 : 1);
 

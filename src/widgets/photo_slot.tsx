@@ -115,7 +115,6 @@ export interface PhotoSlotButtonProps {
   width?: { upload: number; delete: number };
   height?: number;
   fontSize?: number;
-  disabled?: boolean;
   /** The upload button alone is grey and does nothing (its section is not ticked). */
   uploadDisabled?: boolean;
   uploadColor?: string;
@@ -132,13 +131,12 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   width = { upload: 110, delete: 80 },
   height = 30,
   fontSize = 12,
-  disabled,
   uploadDisabled,
   uploadColor = colors.green,
   deleteColor = colors.red,
   inactive,
 }: PhotoSlotButtonProps) {
-  const look = { height, fontSize, disabled };
+  const look = { height, fontSize };
   return slot.hasPhoto && !inactive ? (
     <KVDButton
       {...look}
@@ -150,7 +148,7 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
   ) : (
     <KVDButton
       {...look}
-      disabled={disabled || uploadDisabled}
+      disabled={uploadDisabled}
       onTap={() => slot.upload()}
       child={uploadLabel}
       color={inactive || uploadDisabled ? colors.grey : uploadColor}

@@ -79,7 +79,6 @@ export interface NumberBoxProps {
   maxLength?: number;
   /** A tap on the box (some boxes clear or switch something on a tap). */
   onTap?: () => void;
-  keyboard?: "numeric" | "decimal" | "text";
   /** An extra class for the pill (another colour or height). */
   className?: string;
   /** A label drawn inside the box, which moves onto its outline while the box is in use. */
@@ -92,7 +91,7 @@ export function filterInput(text: string, digitsOnly?: boolean, maxLength?: numb
   return maxLength === undefined ? kept : kept.slice(0, maxLength);
 }
 
-/** One-line box kept exactly as typed unless it filters; the number keyboard by default. */
+/** One-line box kept exactly as typed unless it filters; it opens the number keyboard. */
 export function NumberBox({
   value,
   onChange,
@@ -104,7 +103,6 @@ export function NumberBox({
   digitsOnly,
   maxLength,
   onTap,
-  keyboard = "numeric",
   className,
   label,
 }: NumberBoxProps) {
@@ -118,7 +116,7 @@ export function NumberBox({
       <input
         className={`${css.numberBox} ${wide ? css.wideBox : ""}`}
         style={width === undefined ? undefined : { width }}
-        inputMode={keyboard}
+        inputMode="numeric"
         value={value}
         aria-label={ariaLabel}
         disabled={disabled || readOnly}

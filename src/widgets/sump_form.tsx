@@ -19,7 +19,7 @@ import css from "./sump_form.module.css";
 // The eight sections of both wash-tank tabs, and the form state behind them.
 
 /** The twelve text fields; each holds its text exactly as typed. */
-export const SUMP_FIELDS = [
+const SUMP_FIELDS = [
   "rateChemical",
   "rateWater",
   "rateSpeed",
