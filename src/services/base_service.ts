@@ -30,6 +30,14 @@ export function endpoint(strings: TemplateStringsArray, ...values: string[]): st
 export type FormValue = string | Blob;
 /** Ordered form fields: the server reads them in the order sent. */
 export type FormFields = ReadonlyArray<readonly [string, FormValue]>;
+/** One field of a form being built. */
+export type FormField = [string, FormValue];
+
+/** An empty photo is left out so that the server keeps the one it holds. */
+export function hasPhoto(pic: Blob | string | undefined): pic is Blob | string {
+  if (pic === undefined) return false;
+  return typeof pic === "string" ? pic !== "" : pic.size > 0;
+}
 
 const FORM_TYPE = "application/x-www-form-urlencoded;charset=UTF-8";
 
@@ -128,4 +136,12 @@ export function getText(path: string): Promise<string> {
 
 export function postForm(path: string, fields: FormFields): Promise<string> {
   return request(path, fields);
+}
+
+/** A stage's delete: the record and who deletes it. */
+export function postDelete(path: string, recordId: number, loginName: string): Promise<string> {
+  return postForm(path, [
+    ["record_id", String(recordId)],
+    ["del_name", loginName],
+  ]);
 }

@@ -1,4 +1,4 @@
-import { endpoint, getText, postForm, type FormValue } from "./base_service";
+import { endpoint, getText, postForm, postDelete, hasPhoto, type FormField } from "./base_service";
 
 export interface CompressAddValues {
   partId: string;
@@ -25,14 +25,6 @@ export interface CompressEditValues {
   pic?: Blob | string;
   machine: string[];
   loginName: string;
-}
-
-type Field = [string, FormValue];
-
-/** An empty photo is left out so that the server keeps the one it holds. */
-function hasPhoto(pic: Blob | string | undefined): pic is Blob | string {
-  if (pic === undefined) return false;
-  return typeof pic === "string" ? pic !== "" : pic.size > 0;
 }
 
 /** The moulding stage's requests; each returns the answer body, or "" on any failure. */
@@ -66,7 +58,7 @@ export class CompressService {
   }
 
   addCompress(values: CompressAddValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["part_id", values.partId],
       ["temp1", values.temp1],
       ["diff1", values.diff1],
@@ -83,7 +75,7 @@ export class CompressService {
 
   /** Empty readings are left out, so the server keeps what it holds for them. */
   editCompress(values: CompressEditValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["record_id", String(values.recordId)],
       ["up_name", values.loginName],
     ];
@@ -98,9 +90,6 @@ export class CompressService {
   }
 
   deleteCompress(recordId: number, loginName: string): Promise<string> {
-    return postForm("/compress/delete", [
-      ["record_id", String(recordId)],
-      ["del_name", loginName],
-    ]);
+    return postDelete("/compress/delete", recordId, loginName);
   }
 }

@@ -1,4 +1,4 @@
-import { endpoint, getText, postForm, type FormValue } from "./base_service";
+import { endpoint, getText, postForm, postDelete, type FormField } from "./base_service";
 
 /** The values of one insert's glue record, each the text of its box or flag. */
 export interface GlueInsertValues {
@@ -30,8 +30,6 @@ export interface GlueEditValues extends Partial<GlueInsertValues> {
   /** A newly picked file, or the record's own photo as its Base64 text. */
   steelPic?: Blob | string;
 }
-
-type Field = [string, FormValue];
 
 /** Form keys of an insert's values, in the order the server reads them. */
 const INSERT_KEYS: ReadonlyArray<[string, keyof GlueInsertValues]> = [
@@ -75,9 +73,9 @@ export class GlueService {
 
   /** Every key goes, empty or not; the photo only when there is one. */
   addGlue(values: GlueAddValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["part_id", values.partId],
-      ...INSERT_KEYS.map(([key, name]): Field => [key, values[name]]),
+      ...INSERT_KEYS.map(([key, name]): FormField => [key, values[name]]),
       ["ts_name", values.loginName],
     ];
     if (values.steelPic !== undefined) fields.push(["steel_pic", values.steelPic]);
@@ -98,7 +96,7 @@ export class GlueService {
 
   /** Empty or absent values are left out, so the server keeps what it holds for them. */
   editGlue(values: GlueEditValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["record_id", String(values.recordId)],
       ["up_name", values.loginName],
     ];
@@ -112,9 +110,6 @@ export class GlueService {
   }
 
   deleteGlue(recordId: number, loginName: string): Promise<string> {
-    return postForm("/glue/delete", [
-      ["record_id", String(recordId)],
-      ["del_name", loginName],
-    ]);
+    return postDelete("/glue/delete", recordId, loginName);
   }
 }

@@ -1,4 +1,4 @@
-import { endpoint, getText, postForm, type FormFields } from "./base_service";
+import { endpoint, getText, postForm, type FormFields, postDelete } from "./base_service";
 
 /** 1 epoxy powder paint, 2 water-based paint. */
 export type PaintKind = 1 | 2;
@@ -86,9 +86,6 @@ export class PaintService {
   }
 
   deletePaint(recordId: number, loginName: string): Promise<string> {
-    return postForm("/paint/delete", [
-      ["record_id", String(recordId)],
-      ["del_name", loginName],
-    ]);
+    return postDelete("/paint/delete", recordId, loginName);
   }
 }

@@ -6,7 +6,7 @@ import {
   type QcPhotoKey,
   type QcSectionTexts,
 } from "../constants/qc_record";
-import { endpoint, getText, postForm, type FormValue } from "./base_service";
+import { endpoint, getText, postForm, postDelete, hasPhoto, type FormField } from "./base_service";
 
 export interface QCAddValues {
   partId: string;
@@ -24,16 +24,8 @@ export interface QCEditValues {
   photos: Readonly<Partial<Record<QcPhotoKey, Blob | string>>>;
 }
 
-type Field = [string, FormValue];
-
-/** An empty photo is left out, so the server keeps the one it holds. */
-function hasPhoto(pic: Blob | string | undefined): pic is Blob | string {
-  if (pic === undefined) return false;
-  return typeof pic === "string" ? pic !== "" : pic.size > 0;
-}
-
-function photoFields(keys: readonly QcPhotoKey[], photos: QCEditValues["photos"]): Field[] {
-  return keys.flatMap((key): Field[] => {
+function photoFields(keys: readonly QcPhotoKey[], photos: QCEditValues["photos"]): FormField[] {
+  return keys.flatMap((key): FormField[] => {
     const pic = photos[key];
     return hasPhoto(pic) ? [[key, pic]] : [];
   });
@@ -67,11 +59,11 @@ export class QCAssembleService {
 
   /** Every section key goes, unset ones as ""; photos only where a file was picked. */
   addqc(values: QCAddValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["part_id", values.partId],
       ["ts_name", values.loginName],
       ...photoFields(QC_EN_PHOTOS, values.photos),
-      ...QC_SECTION_KEYS.map((key): Field => [key, values.texts[key]]),
+      ...QC_SECTION_KEYS.map((key): FormField => [key, values.texts[key]]),
       ...photoFields(QC_BUSH_PHOTOS, values.photos),
     ];
     return postForm("/qc/add", fields);
@@ -79,10 +71,10 @@ export class QCAssembleService {
 
   /** Empty values are left out, so the server keeps what it holds for them. */
   editQC(values: QCEditValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["record_id", String(values.recordId)],
       ["up_name", values.loginName],
-      ...QC_SECTION_KEYS.filter((key) => values.texts[key] !== "").map((key): Field => [
+      ...QC_SECTION_KEYS.filter((key) => values.texts[key] !== "").map((key): FormField => [
         key,
         values.texts[key],
       ]),
@@ -92,9 +84,6 @@ export class QCAssembleService {
   }
 
   deleteQC(recordId: number, loginName: string): Promise<string> {
-    return postForm("/qc/delete", [
-      ["record_id", String(recordId)],
-      ["del_name", loginName],
-    ]);
+    return postDelete("/qc/delete", recordId, loginName);
   }
 }

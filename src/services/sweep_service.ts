@@ -1,4 +1,4 @@
-import { endpoint, getText, postForm, type FormValue } from "./base_service";
+import { endpoint, getText, postForm, postDelete, hasPhoto, type FormField } from "./base_service";
 
 export interface SweepAddValues {
   partId: string;
@@ -25,19 +25,11 @@ export interface SweepEditValues {
   timeRubber?: number;
 }
 
-type Field = [string, FormValue];
-
 const PHOTO_KEYS = ["pic1", "pic2", "pic3", "pic4"] as const;
 
-/** An empty photo is left out of an edit so that the server keeps the one it holds. */
-function hasPhoto(pic: Blob | string | undefined): pic is Blob | string {
-  if (pic === undefined) return false;
-  return typeof pic === "string" ? pic !== "" : pic.size > 0;
-}
-
 /** The times go last, drilling before brushing, each only when there is one. */
-function timeFields(timeBooch: number | undefined, timeRubber: number | undefined): Field[] {
-  const fields: Field[] = [];
+function timeFields(timeBooch: number | undefined, timeRubber: number | undefined): FormField[] {
+  const fields: FormField[] = [];
   if (timeBooch !== undefined) fields.push(["time_booch", String(timeBooch)]);
   if (timeRubber !== undefined) fields.push(["time_rubber", String(timeRubber)]);
   return fields;
@@ -66,7 +58,7 @@ export class SweepService {
   }
 
   addSweep(values: SweepAddValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["part_id", values.partId],
       ["ts_name", values.loginName],
     ];
@@ -80,7 +72,7 @@ export class SweepService {
 
   /** Empty values are left out, so the server keeps what it holds for them. */
   editSweep(values: SweepEditValues): Promise<string> {
-    const fields: Field[] = [
+    const fields: FormField[] = [
       ["record_id", String(values.recordId)],
       ["up_name", values.loginName],
     ];
@@ -93,9 +85,6 @@ export class SweepService {
   }
 
   deleteSweep(recordId: number, loginName: string): Promise<string> {
-    return postForm("/sweep/delete", [
-      ["record_id", String(recordId)],
-      ["del_name", loginName],
-    ]);
+    return postDelete("/sweep/delete", recordId, loginName);
   }
 }
