@@ -9,8 +9,10 @@ import {
   type QcTables,
 } from "../fixtures/qc";
 import {
+  contains,
   found,
   formValue,
+  isBase64,
   notFound,
   parseId,
   parseReading,
@@ -34,14 +36,6 @@ export const qcTables = defineSection<QcTables>("qc", () => structuredClone(qcSe
 
 // Standard alphabet, padded, no line breaks. A plain character class: a grouped repetition
 // overflows the regex stack on a 30 MB photo.
-function isBase64(text: string): boolean {
-  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
-}
-
-function contains(haystack: string, pattern: string): boolean {
-  return haystack.toLowerCase().includes(pattern.toLowerCase());
-}
-
 /** Key order is the answer's contract with the app's models. */
 function recordAnswer(record: QcRecord): Record<string, unknown> {
   return Object.fromEntries(QC_COLUMNS.map((c) => [c, record[c]]));
