@@ -126,3 +126,45 @@ export const QC_RECORD_KEYS: ReadonlyArray<readonly [QcRecordKey, "int" | "text"
   ...QC_AUDIT.map((k) => [k, "text"] as const),
   ["IsDelete", "int"],
 ];
+
+// The assembly form's texts, the same on the stage's tabs and the work-search card.
+
+export const QC_PHOTO_LABELS: Record<QcPhotoKey, string> = {
+  en_pic1: "รูปเต๋า",
+  en_pic2: "รูปขา",
+  en_pic3: "รูปประกอบเสร็จ",
+  bush_pic1: "รูปบูช",
+  bush_pic2: "รูปประกอบเสร็จ",
+  bush_pic3: "เหล็กปลอก",
+};
+
+/** The rows of a start–end section, in the order of its column pairs. */
+export const QC_MIN_MAX_ROWS = ["ระยะขึ้นหยุด", "ระยะอัดพิมพ์", "ลงหยุด", "ระยะปัจจุบัน"];
+
+export const QC_MIN_MAX_TEXTS: Record<
+  QcMinMaxSection,
+  { heading?: string; group: string; box: string }
+> = {
+  socket1: { heading: "เบ้า", group: "เบ้า ลูกปืน", box: "ลูกปืน" },
+  socket2: { group: "เบ้า สกรู", box: "สกรู" },
+  cb1: { heading: "เพลากลาง", group: "เพลากลาง ลูกปืน", box: "ลูกปืน" },
+};
+
+export const QC_ARC_GROUPS: Record<QcArcSection, string> = {
+  socket3: "เบ้า อ๊าก",
+  cb2: "เพลากลาง อ๊าก",
+};
+/** An arc unit's values and switches, in the order of its columns. */
+export const QC_ARC_FIELDS = [
+  "ดับเบิ้ล เร็ว/ช้า",
+  "ไฟเข้า เร็ว/ช้า",
+  "ไฟตัด เร็ว/ช้า",
+  "ลูกสูบขึ้น เร็ว/ช้า",
+  "ตั้งไฟ อ่อน/แรง",
+];
+export const QC_ARC_SWITCHES = ["เปิด/ปิด ดับเบิ้ล", "สวิทช์ไฟจ่าย", "สวิทช์ตู้คอนโทรล"];
+
+export const QC_RING_LABELS: Record<QcRingKey, string> = {
+  bush_ring_top: "แหวนบน",
+  bush_ring_bot: "แหวนล่าง",
+};

@@ -10,6 +10,13 @@ import {
   type QcMinMaxSection,
   type QcNumberKey,
   type QcPhotoKey,
+  QC_PHOTO_LABELS,
+  QC_MIN_MAX_ROWS,
+  QC_MIN_MAX_TEXTS,
+  QC_ARC_GROUPS,
+  QC_ARC_FIELDS,
+  QC_ARC_SWITCHES,
+  QC_RING_LABELS,
 } from "../constants/qc_record";
 import type { FindQCModel, FindQCModelData } from "../models/find_qc_model";
 import { qcRecordValue } from "../models/qc_detail_page2";
@@ -33,18 +40,6 @@ export interface RingLookups {
 /** The card's flags: each arc unit's own flag, which enables its switches, and the switches. */
 const FLAG_KEYS = Object.values(QC_ARC).flatMap((arc) => [arc.flag, ...arc.switches]);
 type Flag = (typeof FLAG_KEYS)[number];
-
-const DISTANCE_ROWS = ["ระยะขึ้นหยุด", "ระยะอัดพิมพ์", "ลงหยุด", "ระยะปัจจุบัน"];
-const ARC_ROWS = ["ดับเบิ้ล เร็ว/ช้า", "ไฟเข้า เร็ว/ช้า", "ไฟตัด เร็ว/ช้า", "ลูกสูบขึ้น เร็ว/ช้า", "ตั้งไฟ อ่อน/แรง"];
-const ARC_SWITCHES = ["เปิด/ปิด ดับเบิ้ล", "สวิทช์ไฟจ่าย", "สวิทช์ตู้คอนโทรล"];
-const PHOTO_CAPTIONS: Record<QcPhotoKey, string> = {
-  en_pic1: "รูปเต๋า",
-  en_pic2: "รูปขา",
-  en_pic3: "รูปประกอบเสร็จ",
-  bush_pic1: "รูปบูช",
-  bush_pic2: "รูปประกอบเสร็จ",
-  bush_pic3: "เหล็กปลอก",
-};
 
 const NOT_FOUND = "ไม่พบข้อมูล";
 
@@ -143,8 +138,8 @@ const MountPicture = observer(function MountPicture({
   if (base64 === undefined) return null;
   return (
     <figure className={css.figure}>
-      <Picture base64={base64} label={PHOTO_CAPTIONS[photo]} keepArea />
-      <figcaption>{PHOTO_CAPTIONS[photo]}</figcaption>
+      <Picture base64={base64} label={QC_PHOTO_LABELS[photo]} keepArea />
+      <figcaption>{QC_PHOTO_LABELS[photo]}</figcaption>
     </figure>
   );
 });
@@ -159,8 +154,8 @@ const BushPicture = observer(function BushPicture({
 }) {
   return (
     <figure className={css.figure}>
-      <Picture base64={card.picture(photo)} label={PHOTO_CAPTIONS[photo]} keepArea />
-      <figcaption>{PHOTO_CAPTIONS[photo]}</figcaption>
+      <Picture base64={card.picture(photo)} label={QC_PHOTO_LABELS[photo]} keepArea />
+      <figcaption>{QC_PHOTO_LABELS[photo]}</figcaption>
     </figure>
   );
 });
@@ -176,12 +171,6 @@ function EngineMount({ card }: { card: QCCardState }) {
   );
 }
 
-const DISTANCE_TEXTS: Record<QcMinMaxSection, { heading?: string; sub: string; group: string }> = {
-  socket1: { heading: "เบ้า", sub: "ลูกปืน", group: "เบ้า ลูกปืน" },
-  socket2: { sub: "สกรู", group: "เบ้า สกรู" },
-  cb1: { heading: "เพลากลาง", sub: "ลูกปืน", group: "เพลากลาง ลูกปืน" },
-};
-
 const Distances = observer(function Distances({
   card,
   section,
@@ -189,24 +178,24 @@ const Distances = observer(function Distances({
   card: QCCardState;
   section: QcMinMaxSection;
 }) {
-  const texts = DISTANCE_TEXTS[section];
+  const texts = QC_MIN_MAX_TEXTS[section];
   return (
     <div role="group" aria-label={texts.group} className={css.block}>
       {texts.heading ? <h3 className={css.qcHeading}>{texts.heading}</h3> : null}
-      <h4 className={css.qcSub}>{texts.sub}</h4>
+      <h4 className={css.qcSub}>{texts.box}</h4>
       {QC_MIN_MAX[section].rows.map(([start, end], i) => (
         <div key={start} className={css.distanceRow}>
-          <span className={css.grow}>{DISTANCE_ROWS[i]}</span>
+          <span className={css.grow}>{QC_MIN_MAX_ROWS[i]}</span>
           <NumberBox
             {...resultBox(80, false, true)}
             {...card.boxes.props(start)}
-            ariaLabel={`${DISTANCE_ROWS[i]} ต่ำสุด`}
+            ariaLabel={`${QC_MIN_MAX_ROWS[i]} ต่ำสุด`}
           />
           <RangeDash />
           <NumberBox
             {...resultBox(80, false, true)}
             {...card.boxes.props(end)}
-            ariaLabel={`${DISTANCE_ROWS[i]} สูงสุด`}
+            ariaLabel={`${QC_MIN_MAX_ROWS[i]} สูงสุด`}
           />
           <Unit>มม.</Unit>
         </div>
@@ -214,8 +203,6 @@ const Distances = observer(function Distances({
     </div>
   );
 });
-
-const ARC_GROUPS: Record<QcArcSection, string> = { socket3: "เบ้า อ๊าก", cb2: "เพลากลาง อ๊าก" };
 
 const ArcUnit = observer(function ArcUnit({
   card,
@@ -227,36 +214,34 @@ const ArcUnit = observer(function ArcUnit({
   const arc = QC_ARC[section];
   const enabled = card.flags[arc.flag];
   return (
-    <div role="group" aria-label={ARC_GROUPS[section]} className={css.block}>
+    <div role="group" aria-label={QC_ARC_GROUPS[section]} className={css.block}>
       <h4 className={css.qcSub}>อ๊าก</h4>
       {arc.values.map((key, i) => (
         <div key={key} className={css.distanceRow}>
-          <span className={css.grow}>{ARC_ROWS[i]}</span>
+          <span className={css.grow}>{QC_ARC_FIELDS[i]}</span>
           <NumberBox
             {...resultBox(190, false, true)}
             {...card.boxes.props(key)}
-            ariaLabel={ARC_ROWS[i]}
+            ariaLabel={QC_ARC_FIELDS[i]}
           />
         </div>
       ))}
       {arc.switches.map((key, i) => (
         <div key={key} className={css.distanceRow}>
-          <span className={css.grow}>{ARC_SWITCHES[i]}</span>
+          <span className={css.grow}>{QC_ARC_SWITCHES[i]}</span>
           <Switch
             checked={card.flags[key]}
             onChange={() => undefined}
             onLabel="On"
             offLabel="Off"
             disabled={!enabled}
-            ariaLabel={ARC_SWITCHES[i]}
+            ariaLabel={QC_ARC_SWITCHES[i]}
           />
         </div>
       ))}
     </div>
   );
 });
-
-const RING_LABELS = { top: "แหวนบน", bot: "แหวนล่าง" } as const;
 
 const RingField = observer(function RingField({
   card,
@@ -265,7 +250,7 @@ const RingField = observer(function RingField({
   card: QCCardState;
   which: "top" | "bot";
 }) {
-  const label = RING_LABELS[which];
+  const label = QC_RING_LABELS[`bush_ring_${which}`];
   return (
     <div className={css.distanceRow}>
       <span className={css.grow}>{label}</span>

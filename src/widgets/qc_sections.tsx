@@ -10,7 +10,13 @@ import {
   type QcMinMaxSection,
   type QcNumberKey,
   type QcPhotoKey,
-  type QcRingKey,
+  QC_PHOTO_LABELS,
+  QC_MIN_MAX_ROWS,
+  QC_MIN_MAX_TEXTS,
+  QC_ARC_GROUPS,
+  QC_ARC_FIELDS,
+  QC_ARC_SWITCHES,
+  QC_RING_LABELS,
 } from "../constants/qc_record";
 import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import { Switch } from "../platform/switch";
@@ -21,32 +27,6 @@ import type { QcForm } from "./qc_form";
 import css from "./qc_sections.module.css";
 
 // The sections of the assembly form, drawn alike on both tabs from the tab's QcForm.
-
-const PHOTO_LABELS: Record<QcPhotoKey, string> = {
-  en_pic1: "รูปเต๋า",
-  en_pic2: "รูปขา",
-  en_pic3: "รูปประกอบเสร็จ",
-  bush_pic1: "รูปบูช",
-  bush_pic2: "รูปประกอบเสร็จ",
-  bush_pic3: "เหล็กปลอก",
-};
-
-const MIN_MAX_ROWS = ["ระยะขึ้นหยุด", "ระยะอัดพิมพ์", "ลงหยุด", "ระยะปัจจุบัน"];
-
-const MIN_MAX_TEXTS: Record<QcMinMaxSection, { heading?: string; group: string; box: string }> = {
-  socket1: { heading: "เบ้า", group: "เบ้า ลูกปืน", box: "ลูกปืน" },
-  socket2: { group: "เบ้า สกรู", box: "สกรู" },
-  cb1: { heading: "เพลากลาง", group: "เพลากลาง ลูกปืน", box: "ลูกปืน" },
-};
-
-const ARC_GROUPS: Record<QcArcSection, string> = { socket3: "เบ้า อ๊าก", cb2: "เพลากลาง อ๊าก" };
-const ARC_FIELDS = ["ดับเบิ้ล เร็ว/ช้า", "ไฟเข้า เร็ว/ช้า", "ไฟตัด เร็ว/ช้า", "ลูกสูบขึ้น เร็ว/ช้า", "ตั้งไฟ อ่อน/แรง"];
-const ARC_SWITCHES = ["เปิด/ปิด ดับเบิ้ล", "สวิทช์ไฟจ่าย", "สวิทช์ตู้คอนโทรล"];
-
-const RING_LABELS: Record<QcRingKey, string> = {
-  bush_ring_top: "แหวนบน",
-  bush_ring_bot: "แหวนล่าง",
-};
 
 function Section({ name, children }: { name: string; children: ReactNode }) {
   return (
@@ -68,7 +48,7 @@ const PhotoSlotRow = observer(function PhotoSlotRow({
   form: QcForm;
   slot: QcPhotoKey;
 }) {
-  const label = PHOTO_LABELS[slot];
+  const label = QC_PHOTO_LABELS[slot];
   return (
     <Section name={label}>
       <PhotoSlotPreview slot={form.photos[slot]} label={label} />
@@ -109,7 +89,7 @@ export const MinMaxSection = observer(function MinMaxSection({
   section: QcMinMaxSection;
 }) {
   const { flag, rows } = QC_MIN_MAX[section];
-  const texts = MIN_MAX_TEXTS[section];
+  const texts = QC_MIN_MAX_TEXTS[section];
   const enabled = form.isEnabled(section);
   return (
     <Section name={texts.group}>
@@ -122,7 +102,7 @@ export const MinMaxSection = observer(function MinMaxSection({
       {rows.map(([start, end], i) => (
         <RangeRow
           key={start}
-          label={MIN_MAX_ROWS[i]}
+          label={QC_MIN_MAX_ROWS[i]}
           from={{ ...valueBox(form, start, enabled), width: 80 }}
           to={{ ...valueBox(form, end, enabled), width: 80 }}
           unit="มม."
@@ -143,26 +123,26 @@ export const ArcSection = observer(function ArcSection({
   const { flag, values, switches } = QC_ARC[section];
   const enabled = form.isEnabled(section);
   return (
-    <Section name={ARC_GROUPS[section]}>
+    <Section name={QC_ARC_GROUPS[section]}>
       <CheckRow
         label="อ๊าก"
         checked={form.isOn(flag)}
         onChange={(ticked) => form.setTicked(section, ticked)}
       />
       {values.map((key, i) => (
-        <FormRow key={key} label={ARC_FIELDS[i]}>
-          <NumberBox {...valueBox(form, key, enabled)} ariaLabel={ARC_FIELDS[i]} />
+        <FormRow key={key} label={QC_ARC_FIELDS[i]}>
+          <NumberBox {...valueBox(form, key, enabled)} ariaLabel={QC_ARC_FIELDS[i]} />
         </FormRow>
       ))}
       {switches.map((key, i) => (
-        <FormRow key={key} label={ARC_SWITCHES[i]}>
+        <FormRow key={key} label={QC_ARC_SWITCHES[i]}>
           <Switch
             checked={form.isOn(key)}
             onChange={(on) => form.setSwitch(key, on)}
             onLabel="On"
             offLabel="Off"
             disabled={!enabled}
-            ariaLabel={ARC_SWITCHES[i]}
+            ariaLabel={QC_ARC_SWITCHES[i]}
           />
         </FormRow>
       ))}
@@ -186,7 +166,7 @@ export const BushSection = observer(function BushSection({
       {QC_RINGS.map((key) => (
         <SuggestionField<RingSuggestion>
           key={key}
-          label={RING_LABELS[key]}
+          label={QC_RING_LABELS[key]}
           text={form.ringTexts.values[key]}
           onTextChange={(text) => form.setRingText(key, text)}
           suggestions={rings}
