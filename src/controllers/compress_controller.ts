@@ -106,7 +106,7 @@ export class CompressController {
       this.service.getPartNumber(pattern),
       CompressPartNumberModel.fromJson,
     );
-    return partSuggestions(this.partNumberModel.data, (row) => row);
+    return partSuggestions(this.partNumberModel.data);
   }
 
   async fetchCompress(pattern: string): Promise<RecordSuggestion[]> {
@@ -115,7 +115,7 @@ export class CompressController {
       this.service.getCompress(pattern),
       CompressModel.fromJson,
     );
-    return recordSuggestions(this.compressModel.data, (row) => row);
+    return recordSuggestions(this.compressModel.data);
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

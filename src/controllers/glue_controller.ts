@@ -82,7 +82,7 @@ export class GlueController {
       this.service.getPartNumber(pattern),
       GluePartNumberModel.fromJson,
     );
-    return partSuggestions(this.partNumberModel.data, (row) => row);
+    return partSuggestions(this.partNumberModel.data);
   }
 
   /**
@@ -91,7 +91,7 @@ export class GlueController {
    */
   async fetchGlue(pattern: string): Promise<RecordSuggestion[]> {
     await this.reads.read("glueModel", this.service.getGlue(pattern), GlueModel.fromJson);
-    return recordSuggestions(this.glueModel.data, (row) => row);
+    return recordSuggestions(this.glueModel.data);
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

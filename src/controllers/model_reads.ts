@@ -64,12 +64,10 @@ export function required(value: string | number | undefined): string {
 type Id = string | number | undefined;
 
 /** The rows of a part list, as the add tabs' picker offers them. */
-export function partSuggestions<R>(
-  rows: readonly R[] | undefined,
-  pick: (row: R) => { recordId?: Id; part?: Id },
+export function partSuggestions(
+  rows: readonly { recordId?: Id; part?: Id }[] | undefined,
 ): PartSuggestion[] {
-  return suggestionsOf(rows, (row) => {
-    const { recordId, part } = pick(row);
+  return suggestionsOf(rows, ({ recordId, part }) => {
     return { recordId: required(recordId), partNumber: required(part) };
   });
 }
@@ -78,12 +76,10 @@ export function partSuggestions<R>(
  * The rows of a part list that may hold parts without an id: such a row is still offered, with
  * no id, rather than failing the whole list (and never with the id "null").
  */
-export function loosePartSuggestions<R>(
-  rows: readonly R[] | undefined,
-  pick: (row: R) => { recordId?: Id; part?: Id },
+export function loosePartSuggestions(
+  rows: readonly { recordId?: Id; part?: Id }[] | undefined,
 ): LoosePartSuggestion[] {
-  return suggestionsOf(rows, (row) => {
-    const { recordId, part } = pick(row);
+  return suggestionsOf(rows, ({ recordId, part }) => {
     const suggestion: LoosePartSuggestion = { partNumber: required(part) };
     if (recordId !== undefined) suggestion.recordId = String(recordId);
     return suggestion;
@@ -91,12 +87,10 @@ export function loosePartSuggestions<R>(
 }
 
 /** The rows of a record list, as the edit tabs' picker offers them. */
-export function recordSuggestions<R>(
-  rows: readonly R[] | undefined,
-  pick: (row: R) => { recordId?: Id; partId?: Id; part?: Id; steelId?: Id },
+export function recordSuggestions(
+  rows: readonly { recordId?: Id; partId?: Id; part?: Id; steelId?: Id }[] | undefined,
 ): RecordSuggestion[] {
-  return suggestionsOf(rows, (row) => {
-    const { recordId, partId, part, steelId } = pick(row);
+  return suggestionsOf(rows, ({ recordId, partId, part, steelId }) => {
     const suggestion: RecordSuggestion = {
       recordId: required(recordId),
       partId: required(partId),

@@ -74,12 +74,12 @@ export class PaintController {
       this.service.getPartNumber(pattern),
       PaintPartNumberModel.fromJson,
     );
-    return partSuggestions(this.partNumberModel.data, (row) => row);
+    return partSuggestions(this.partNumberModel.data);
   }
 
   async fetchPaint(pattern: string): Promise<RecordSuggestion[]> {
     await this.reads.read("paintModel", this.service.getPaint(pattern), PaintModel.fromJson);
-    return recordSuggestions(this.paintModel.data, (row) => row);
+    return recordSuggestions(this.paintModel.data);
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

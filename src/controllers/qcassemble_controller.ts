@@ -106,12 +106,12 @@ export class QCAssembleController {
       this.service.getPartNumber(pattern),
       QCAssemblePartNumberModel.fromJson,
     );
-    return loosePartSuggestions(this.partNumberModel.data, (row) => row);
+    return loosePartSuggestions(this.partNumberModel.data);
   }
 
   async fetchQC(pattern: string): Promise<RecordSuggestion[]> {
     await this.reads.read("qcModel", this.service.getQC(pattern), QCModel.fromJson);
-    return recordSuggestions(this.qcModel.data, (row) => row);
+    return recordSuggestions(this.qcModel.data);
   }
 
   /** A ring row without an id is offered without one: picking it sets no ring. */

@@ -54,7 +54,7 @@ export class SweepController {
       this.service.getPartNumber(pattern),
       SweepPartNumberModel.fromJson,
     );
-    return partSuggestions((model ?? this.partNumberModel).data, (row) => row);
+    return partSuggestions((model ?? this.partNumberModel).data);
   }
 
   async fetchSweep(pattern: string): Promise<RecordSuggestion[]> {
@@ -63,7 +63,7 @@ export class SweepController {
       this.service.getSweep(pattern),
       SweepModel.fromJson,
     );
-    return recordSuggestions((model ?? this.sweepModel).data, (row) => row);
+    return recordSuggestions((model ?? this.sweepModel).data);
   }
 
   /** This request's record answer, or undefined when it failed. Stored when latest. */
