@@ -29,7 +29,6 @@ export interface PhotoSendResult {
   baselineHeap: number;
   peakHeap: number;
   heapSamples: number;
-  nativeBase64: boolean;
 }
 
 /** Samples the JS heap over CDP every `intervalMs` until stopped. */
@@ -59,7 +58,6 @@ export async function measureSend(
   send: () => Promise<void>,
   [success, failure]: readonly [string, string],
 ): Promise<PhotoSendResult> {
-  const nativeBase64 = await page.evaluate(() => "toBase64" in Uint8Array.prototype);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize: baselineHeap } = await cdp.send("Runtime.getHeapUsage");
   const sampler = sampleHeap(cdp, 50);
@@ -89,7 +87,6 @@ export async function measureSend(
     baselineHeap,
     peakHeap: Math.max(baselineHeap, ...sampler.samples),
     heapSamples: sampler.samples.length,
-    nativeBase64,
   };
 }
 
