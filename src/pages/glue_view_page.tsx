@@ -97,15 +97,14 @@ export class GlueViewPageState {
   }
 
   edit(section: GlueInsertSection): void {
-    this.core.edit({
+    // Unlike the other stages' edits, this one keeps the stage screen and the tab as they are.
+    this.core.flow.edit({
       values: () => {
         const values = section.editValues();
         return values && { ...values, loginName: this.core.loginName };
       },
       send: (values) => this.core.controller.fetchEditGlue(values),
       screen: this.core.stage,
-      // An edit keeps the stage screen and the tab as they are.
-      leave: undefined,
     });
   }
 

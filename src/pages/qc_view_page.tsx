@@ -10,15 +10,10 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PartPicker } from "../widgets/part_picker";
 import { EditButtons, FormColumn } from "../widgets/stage_form";
-import { TabCore, type PickCheck } from "../widgets/tab_core";
+import { holdsRecord, TabCore, type PickCheck } from "../widgets/tab_core";
 import { KVDLoading } from "./loading";
 import { QcForm } from "../widgets/qc_form";
 import { QcSections } from "../widgets/qc_sections";
-
-/** The part's record, when this answer holds one that can be edited. */
-function recordOf(data: QCDetailModel2Data | undefined, partId: string) {
-  return data?.recordId !== undefined && String(data.partId) === partId ? data : undefined;
-}
 
 export class QCViewPageState {
   pickerText = "";
@@ -59,7 +54,8 @@ export class QCViewPageState {
     void controller.readList(partId);
     await controller.readQCDetail(partId);
     if (!current()) return;
-    const record = recordOf((await controller.readQCDetail2(partId))?.data, partId);
+    const data = (await controller.readQCDetail2(partId))?.data;
+    const record = holdsRecord(data, partId, "partId") ? data : undefined;
     if (!current()) return;
     runInAction(() => {
       this.loading = false;

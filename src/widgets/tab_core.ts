@@ -68,12 +68,16 @@ export class TabCore<C extends object> {
   }
 }
 
-/** Only the picked record counts: no data, or data of another id, is no record. */
-export function holdsRecord<R extends { recordId?: number | string }>(
+/**
+ * Only the picked record counts: no data, data without a record id, or data of another id (the
+ * record's own, or its part's where the tab picks by part) is no record.
+ */
+export function holdsRecord<R extends { recordId?: number | string; partId?: number | string }>(
   data: R | undefined,
-  recordId: string,
+  id: string,
+  by: "recordId" | "partId" = "recordId",
 ): data is R {
-  return data?.recordId !== undefined && String(data.recordId) === recordId;
+  return data?.recordId !== undefined && String(data[by]) === id;
 }
 
 /** The two console lines that a pick writes, as the plant's support staff read them. */
