@@ -13,7 +13,6 @@ import {
   FormRow,
   NumberBox,
   PlusMinus,
-  RangeDash,
   RangeRow,
   ToleranceRow,
   Unit,
@@ -224,12 +223,13 @@ export const CompressCard = observer(function CompressCard({ card }: { card: Com
         toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิเพลท"
         box={look}
       />
-      <FormRow label="อุณหภูมิหม้อต้ม">
-        <NumberBox {...look} {...box("temp2")} ariaLabel="อุณหภูมิหม้อต้ม" />
-        <PlusMinus />
-        <NumberBox {...look} {...box("diff2")} ariaLabel="ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม" />
-        <Unit>องศา</Unit>
-      </FormRow>
+      <ToleranceRow
+        label="อุณหภูมิหม้อต้ม"
+        value={box("temp2")}
+        tolerance={box("diff2")}
+        toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม"
+        box={look}
+      />
       <RangeRow
         label="แรงดัน"
         from={box("pressure1")}
@@ -332,12 +332,13 @@ function PaintBlock({
       <FormRow label="ความเร็วคอนเวเยอร์">
         <NumberBox {...resultBox(100, editable)} {...box(conway)} ariaLabel="ความเร็วคอนเวเยอร์" />
       </FormRow>
-      <FormRow label="ความหนาสี">
-        <NumberBox {...resultBox(70, editable)} {...box(from)} ariaLabel="ความหนาสี ต่ำสุด" />
-        <RangeDash />
-        <NumberBox {...resultBox(70, editable)} {...box(to)} ariaLabel="ความหนาสี สูงสุด" />
-        <Unit>ไมครอน</Unit>
-      </FormRow>
+      <RangeRow
+        label="ความหนาสี"
+        from={box(from)}
+        to={box(to)}
+        unit="ไมครอน"
+        box={resultBox(70, editable)}
+      />
     </div>
   );
 }
