@@ -18,6 +18,12 @@ import {
   Unit,
   type BoxLook,
 } from "./stage_form";
+import {
+  PAINT_BOXES,
+  PAINT_KIND_BOXES,
+  PAINT_KIND_TITLES,
+  type PaintBox,
+} from "../constants/paint_record";
 import { TextFields } from "./text_fields";
 import css from "./find_result_cards.module.css";
 
@@ -98,20 +104,12 @@ export class SweepCardState {
   }
 }
 
-const PAINT_BOXES = [
-  "temp1",
-  "temp2",
-  "conway1",
-  "color1",
-  "color2",
-  "temp3",
-  "temp4",
-  "conway2",
-  "color3",
-  "color4",
-] as const;
-type PaintBox = (typeof PAINT_BOXES)[number];
-const THICKNESS: readonly PaintBox[] = ["color1", "color2", "color3", "color4"];
+const THICKNESS: readonly PaintBox[] = [
+  PAINT_KIND_BOXES[1][3],
+  PAINT_KIND_BOXES[1][4],
+  PAINT_KIND_BOXES[2][3],
+  PAINT_KIND_BOXES[2][4],
+];
 
 /** A painting value as its box shows it; a number 0 leaves the box empty, a text never does. */
 function paintText(key: PaintBox, value: number | string): string {
@@ -350,8 +348,8 @@ export const PaintCard = observer(function PaintCard({ card }: { card: PaintCard
       {card.showEpoxy ? (
         <PaintBlock
           card={card}
-          title="สีฝุ่น Epoxy"
-          keys={["temp1", "temp2", "conway1", "color1", "color2"]}
+          title={PAINT_KIND_TITLES[1]}
+          keys={PAINT_KIND_BOXES[1]}
           editable={card.dustEnabled}
           tempWidth={70}
         />
@@ -359,8 +357,8 @@ export const PaintCard = observer(function PaintCard({ card }: { card: PaintCard
       {card.showWater ? (
         <PaintBlock
           card={card}
-          title="สีน้ำ"
-          keys={["temp3", "temp4", "conway2", "color3", "color4"]}
+          title={PAINT_KIND_TITLES[2]}
+          keys={PAINT_KIND_BOXES[2]}
           editable={card.waterEnabled}
           tempWidth={80}
         />

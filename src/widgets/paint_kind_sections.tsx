@@ -13,20 +13,13 @@ import {
   Unit,
 } from "./stage_form";
 import { TextFields } from "./text_fields";
+import {
+  PAINT_BOXES,
+  PAINT_KIND_BOXES,
+  PAINT_KIND_TITLES,
+  type PaintBox,
+} from "../constants/paint_record";
 import paintCss from "./paint_kind_sections.module.css";
-
-/** Each kind's five boxes: oven temperature, tolerance, conveyor speed, thickness from and to. */
-const KIND_BOXES = {
-  1: ["temp1", "temp2", "conway1", "color1", "color2"],
-  2: ["temp3", "temp4", "conway2", "color3", "color4"],
-} as const;
-
-export type PaintBox = (typeof KIND_BOXES)[PaintKind][number];
-
-/** The ten boxes in the order the record lists them. */
-export const PAINT_BOXES: readonly PaintBox[] = [...KIND_BOXES[1], ...KIND_BOXES[2]];
-
-const KIND_TITLES: Record<PaintKind, string> = { 1: "สีฝุ่น Epoxy", 2: "สีน้ำ" };
 
 const otherKind = (kind: PaintKind): PaintKind => (kind === 1 ? 2 : 1);
 
@@ -89,7 +82,7 @@ export class PaintKinds {
   private async fillStandards(kind: PaintKind, choice: number): Promise<void> {
     const data = (await this.controller.readSearchPaintTemp(kind))?.data;
     if (choice !== this.latest || !data) return;
-    const [temp, tolerance, conveyor, from, to] = KIND_BOXES[kind];
+    const [temp, tolerance, conveyor, from, to] = PAINT_KIND_BOXES[kind];
     runInAction(() =>
       this.boxes.fill({
         [temp]: intText(data.temp1),
@@ -147,8 +140,8 @@ export const PaintKindSection = observer(function PaintKindSection({
   live = true,
   onTap,
 }: PaintKindSectionProps) {
-  const title = KIND_TITLES[kind];
-  const [temp, tolerance, conveyor, from, to] = KIND_BOXES[kind];
+  const title = PAINT_KIND_TITLES[kind];
+  const [temp, tolerance, conveyor, from, to] = PAINT_KIND_BOXES[kind];
   const box = (key: PaintBox, name: string) => (
     <NumberBox value={kinds.boxes.values[key]} ariaLabel={`${title} ${name}`} readOnly />
   );
