@@ -8,7 +8,8 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PartPicker } from "../widgets/part_picker";
 import { Divider, EditButtons, FormColumn } from "../widgets/stage_form";
-import { boochTexts, rubberTexts, SweepSection, SweepSectionView } from "../widgets/sweep_section";
+import { boochTexts, rubberTexts } from "../constants/sweep_record";
+import { SweepSection, SweepSectionView } from "../widgets/sweep_section";
 import { holdsRecord, TabCore, type PickCheck } from "../widgets/tab_core";
 import { KVDLoading } from "./loading";
 

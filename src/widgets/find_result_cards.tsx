@@ -24,7 +24,8 @@ import {
   PAINT_KIND_TITLES,
   type PaintBox,
 } from "../constants/paint_record";
-import { TextFields } from "./text_fields";
+import { boochTexts, rubberTexts, type SweepSectionTexts } from "../constants/sweep_record";
+import { TextFields, type FieldProps } from "./text_fields";
 import css from "./find_result_cards.module.css";
 
 // Each result card has a state that only its fillings write, and a read-only view of it.
@@ -259,41 +260,54 @@ function PictureRow({ label, base64 }: { label: string; base64: string | undefin
   );
 }
 
+function SweepBlock({
+  texts,
+  pics,
+  time,
+  editable,
+}: {
+  texts: SweepSectionTexts;
+  pics: [string | undefined, string | undefined];
+  time: FieldProps;
+  editable: boolean;
+}) {
+  return (
+    <div role="group" aria-label={texts.title} className={css.block}>
+      <h3 className={css.sweepTitle}>{texts.title}</h3>
+      <PictureRow label={texts.before} base64={pics[0]} />
+      <PictureRow label={texts.after} base64={pics[1]} />
+      <FormRow label={texts.time}>
+        <NumberBox
+          {...resultBox(80, editable, true)}
+          digitsOnly
+          maxLength={6}
+          {...time}
+          ariaLabel={texts.time}
+        />
+        <Unit>วินาที</Unit>
+      </FormRow>
+    </div>
+  );
+}
+
 export const SweepCard = observer(function SweepCard({ card }: { card: SweepCardState }) {
   const r = card.record;
   if (!r) return null;
   const box = card.boxes.props.bind(card.boxes);
-  const time = { digitsOnly: true, maxLength: 6 };
   return (
     <ResultCard title="ปัด-ต้ม">
-      <div role="group" aria-label="ปัดยาง" className={css.block}>
-        <h3 className={css.sweepTitle}>ปัดยาง</h3>
-        <PictureRow label="ก่อนปัดยาง" base64={r.pic1} />
-        <PictureRow label="หลังปัดยาง" base64={r.pic2} />
-        <FormRow label="เวลาปัดยาง">
-          <NumberBox
-            {...resultBox(80, false, true)}
-            {...time}
-            {...box("timeRubber")}
-            ariaLabel="เวลาปัดยาง"
-          />
-          <Unit>วินาที</Unit>
-        </FormRow>
-      </div>
-      <div role="group" aria-label="เจาะ" className={css.block}>
-        <h3 className={css.sweepTitle}>เจาะ</h3>
-        <PictureRow label="ก่อนเจาะบูช" base64={r.pic3} />
-        <PictureRow label="หลังเจาะบูช" base64={r.pic4} />
-        <FormRow label="เวลาเจาะยาง">
-          <NumberBox
-            {...resultBox(80, card.boochTimeEnabled, true)}
-            {...time}
-            {...box("timeBooch")}
-            ariaLabel="เวลาเจาะยาง"
-          />
-          <Unit>วินาที</Unit>
-        </FormRow>
-      </div>
+      <SweepBlock
+        texts={rubberTexts}
+        pics={[r.pic1, r.pic2]}
+        time={box("timeRubber")}
+        editable={false}
+      />
+      <SweepBlock
+        texts={boochTexts}
+        pics={[r.pic3, r.pic4]}
+        time={box("timeBooch")}
+        editable={card.boochTimeEnabled}
+      />
     </ResultCard>
   );
 });

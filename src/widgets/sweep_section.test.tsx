@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
-import { rubberTexts, SweepSection, SweepSectionView } from "./sweep_section";
+import { rubberTexts } from "../constants/sweep_record";
+import { SweepSection, SweepSectionView } from "./sweep_section";
 
 function setup() {
   const nav = new Navigator(new Registry());

@@ -5,30 +5,10 @@ import type { PhotoSource } from "../platform/image_picker";
 import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
 import { CheckRow, FormRow, NumberBox, stageCss, Unit } from "./stage_form";
 import css from "./sweep_section.module.css";
+import type { SweepSectionTexts } from "../constants/sweep_record";
 
 /** The tick of a section heading: Material blue 500. */
 const TICK_BLUE = "#2196F3";
-
-export interface SweepSectionTexts {
-  title: string;
-  before: string;
-  after: string;
-  time: string;
-}
-
-export const rubberTexts: SweepSectionTexts = {
-  title: "ปัดยาง",
-  before: "ก่อนปัดยาง",
-  after: "หลังปัดยาง",
-  time: "เวลาปัดยาง",
-};
-
-export const boochTexts: SweepSectionTexts = {
-  title: "เจาะ",
-  before: "ก่อนเจาะบูช",
-  after: "หลังเจาะบูช",
-  time: "เวลาเจาะยาง",
-};
 
 /**
  * One section of a brushing and drilling form: its tick, a photo before and after, and a time
