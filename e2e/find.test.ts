@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { box, requestsTo, server, settled, signIn } from "./support";
+import { type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, box, requestsTo, server, settled, signIn } from "./support";
 
 const field = (page: Page) => page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
 const card = (page: Page, title: string) => page.getByRole("region", { name: title });

@@ -1,6 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { QC_SECTION_KEYS, type QcSectionKey } from "../src/constants/qc_record";
 import {
+  expect,
+  test,
   ADD_TAB,
   API,
   EDIT_TAB,

@@ -1,7 +1,16 @@
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
 import { collectIconGlyphs } from "../scripts/icon_glyphs";
-import { passwordField, requestsTo, server, signIn, usernameField, users } from "./support";
+import {
+  expect,
+  test,
+  passwordField,
+  requestsTo,
+  server,
+  signIn,
+  usernameField,
+  users,
+} from "./support";
 
 // What a newcomer meets first: the start-up path, the sign-in form as a form, the icon fonts
 // cut to the glyphs in use, the service worker and the manifest.

@@ -1,4 +1,35 @@
-import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
+
+export { expect };
+
+/** `E2E_CPU_SLOWDOWN=4` runs every page at 4x CPU slowdown, as a mid-range phone would. */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
+/** Slows the page's CPU by `rate` through the DevTools protocol (1 turns it off). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await cdp.detach();
+}
+
+/** Playwright's `test`, with every page of the test's context slowed by `E2E_CPU_SLOWDOWN`. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    if (CPU_SLOWDOWN > 1) context.on("page", (p) => void throttleCpu(p, CPU_SLOWDOWN));
+    await use(context as BrowserContext);
+  },
+  page: async ({ page }, use) => {
+    if (CPU_SLOWDOWN > 1) await throttleCpu(page, CPU_SLOWDOWN);
+    await use(page);
+  },
+});
 
 /** Where the stand-in server keeps the API; the app's default base address. */
 export const API = "/mobile_app/app_tellvane/index.php/api";
