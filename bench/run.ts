@@ -16,6 +16,7 @@ import { CARDS, CPU_SLOWDOWN, measurePick, PICK, READ_DELAY_MS } from "./find_pi
 import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
 import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
 import { measureSweepPhotoSend } from "./sweep";
+import { SOAK_HEAP_BUDGET, SOAK_ROUNDS, SOAK_SAVES, soakReport } from "./soak";
 import type { Browser } from "@playwright/test";
 import { Cleanup, chromiumPath, kb, launchBrowser, mb, ms, sum, type SizedFile } from "./support";
 
@@ -268,6 +269,16 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     });
   } catch (err) {
     failed("work search, pick to cards / slowest read", `<= ${PICK_BUDGET}x`, err);
+  }
+  server.reset();
+
+  console.log(
+    `\nsoak: every stage screen opened and closed ${SOAK_ROUNDS} times, a part picked and a record saved (a photo where the stage takes one) in ${SOAK_SAVES} of the rounds; after a forced collection on the menu; no CPU slowdown`,
+  );
+  try {
+    rows.push(...(await soakReport(browser, server.url)));
+  } catch (err) {
+    failed("soak, JS heap growth, first round to last", `<= ${mb(SOAK_HEAP_BUDGET)}`, err);
   }
   server.reset();
 
