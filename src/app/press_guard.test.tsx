@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import { KVDAlertDialog } from "../pages/alert_dialog";
 import { Navigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
-import { takingTaps } from "../test/support";
 import { eventTime, PressGuard } from "./press_guard";
 import { ScreenHost } from "./screen_host";
 
@@ -64,12 +63,21 @@ describe("the screen host's overlays", () => {
   }
 
   it("a new dialog's barrier ignores a tap; once it says it takes taps, a tap closes it", async () => {
-    const { nav, barrier } = showAlert();
-    expect(barrier).toHaveAttribute("data-accepts-taps", "false");
-    tap(barrier);
-    expect(nav.routes).toHaveLength(2);
-    tap(await takingTaps(barrier));
-    expect(nav.routes).toHaveLength(1);
+    // The page's clock stands still unless the test moves it: "new" stays new however slow.
+    vi.useFakeTimers({ toFake: ["performance", "setTimeout", "clearTimeout"] });
+    try {
+      const { nav, barrier } = showAlert();
+      await act(() => void vi.advanceTimersByTime(399));
+      expect(barrier).toHaveAttribute("data-accepts-taps", "false");
+      tap(barrier);
+      expect(nav.routes).toHaveLength(2);
+      await act(() => void vi.advanceTimersByTime(1));
+      expect(barrier).toHaveAttribute("data-accepts-taps", "true");
+      tap(barrier);
+      expect(nav.routes).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a press that began before the dialog was shown does not reach its buttons", async () => {
