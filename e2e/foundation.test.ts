@@ -9,6 +9,7 @@ import {
   server,
   settled,
   signIn,
+  tapBarrier,
   usernameField,
   users,
 } from "./support";
@@ -460,7 +461,7 @@ test.describe("the busy dialog", () => {
     await expect(busyDialog(page)).toBeVisible();
     await expect.poll(async () => (await loginRequests(request)).length).toBe(1);
 
-    await page.mouse.click(5, 5);
+    await tapBarrier(page);
     await expect(busyDialog(page)).toHaveCount(0);
     await expectSignInScreen(page);
 
@@ -485,7 +486,7 @@ test.describe("the busy dialog", () => {
     await fillSignIn(page, { username: "somchai", password: "wrong" });
     await signInButton(page).click();
     await expect(busyDialog(page)).toBeVisible();
-    await page.mouse.click(5, 5);
+    await tapBarrier(page);
     await expect(busyDialog(page)).toHaveCount(0);
     await server.release(request, "/login");
     await expect(alertDialog(page)).toContainText(REJECTED);

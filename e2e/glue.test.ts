@@ -1,4 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { solidPng } from "../server/png";
 import {
   expect,
   test,
@@ -461,6 +462,62 @@ test.describe("edit tab", () => {
       ["thickness1", "15"],
       ["thickness2", "25"],
     ]);
+  });
+
+  test("a photo picked over the stored one shows at once, and the edit sends that photo", async ({
+    page,
+    request,
+  }) => {
+    const { edit } = await open(page, request);
+    await showTab(page, EDIT_TAB);
+    await pickRecords(edit, "RB-1021", "RB-1021-A", "101 - แกนเหล็กใน Ø16");
+    const one = section(edit, "ชื่อชิ้นส่วน 1");
+    const preview = one.getByRole("img", { name: "รูปภาพ" });
+    const shownSize = () =>
+      preview.evaluate((img: HTMLImageElement) =>
+        img.complete ? [img.naturalWidth, img.naturalHeight] : [],
+      );
+    await expect.poll(shownSize).toEqual([48, 48]);
+    // Unticked, the section still offers its (grey) upload over the stored photo.
+    await check(one, "ชื่อชิ้นส่วน 1").uncheck();
+    const picked = solidPng(20, 30, [0x21, 0x96, 0xf3]);
+    await choosePhoto(page, one, "new.png", picked);
+    await closeSheet(page);
+    await expect.poll(shownSize).toEqual([20, 30]);
+    await check(one, "ชื่อชิ้นส่วน 1").check();
+    await expect.poll(shownSize).toEqual([20, 30]);
+    await expect(one.getByRole("button", { name: "ลบรูปภาพ" })).toBeVisible();
+    await one.getByRole("button", { name: "แก้ไข" }).click();
+    await tapOk(page);
+    await expect(alert(page)).toContainText("แก้ไขข้อมูลสำเร็จ");
+    const [post] = await requestsTo(request, "/glue/edit");
+    expect(field(post, "steel_pic")).toBe(picked.toString("base64"));
+  });
+
+  test("a photo picked and then dropped by unticking gives the stored one back, on screen and in the edit", async ({
+    page,
+    request,
+  }) => {
+    const { edit } = await open(page, request);
+    await showTab(page, EDIT_TAB);
+    await pickRecords(edit, "RB-1021", "RB-1021-A", "101 - แกนเหล็กใน Ø16");
+    const one = section(edit, "ชื่อชิ้นส่วน 1");
+    const preview = one.getByRole("img", { name: "รูปภาพ" });
+    const shownWidth = () =>
+      preview.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
+    await check(one, "ชื่อชิ้นส่วน 1").uncheck();
+    await choosePhoto(page, one, "new.png", solidPng(20, 30, [0x21, 0x96, 0xf3]));
+    await closeSheet(page);
+    await expect.poll(shownWidth).toBe(20);
+    await check(one, "ชื่อชิ้นส่วน 1").check();
+    await check(one, "ชื่อชิ้นส่วน 1").uncheck();
+    await expect.poll(shownWidth).toBe(48);
+    await one.getByRole("button", { name: "แก้ไข" }).click();
+    await tapOk(page);
+    await expect(alert(page)).toContainText("แก้ไขข้อมูลสำเร็จ");
+    const [post] = await requestsTo(request, "/glue/edit");
+    const own = await (await request.get(`${API}/glue/detail?part_id=1`)).json();
+    expect(field(post, "steel_pic")).toBe(own.data[0].steel_pic);
   });
 
   test("delete asks by the section's number, posts that record and returns to the menu", async ({

@@ -105,6 +105,35 @@ const addKeys = (values: Record<string, string>): Array<[string, string]> =>
     .map((key): [string, string] => [key, values[key] ?? ""])
     .concat([["ts_name", users.somchai.name]]);
 
+/** The colours a check box draws inside its rounded edge, as [r, g, b], each once. */
+async function colours(page: Page, el: Locator): Promise<number[][]> {
+  const png = (await el.screenshot()).toString("base64");
+  return page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext("2d")!;
+    ctx.drawImage(img, 0, 0);
+    const inset = Math.ceil(img.width * 0.2);
+    const side = img.width - 2 * inset;
+    const data = ctx.getImageData(inset, inset, side, side).data;
+    const seen = new Map<string, number[]>();
+    for (let i = 0; i < data.length; i += 4) {
+      const rgb = [data[i], data[i + 1], data[i + 2]];
+      seen.set(rgb.join(), rgb);
+    }
+    return [...seen.values()];
+  }, png);
+}
+
+const near = (rgb: number[], to: number[]) => rgb.every((c, i) => Math.abs(c - to[i]) <= 8);
+const GREY_500 = [0x9e, 0x9e, 0x9e];
+const BLUE_500 = [0x21, 0x96, 0xf3];
+const WHITE = [0xff, 0xff, 0xff];
+
 test.describe("add tab", () => {
   test("kinds are inert until a part is picked; a kind fills its boxes; the save posts every key in order", async ({
     page,
@@ -152,6 +181,27 @@ test.describe("add tab", () => {
     await expect(picker(add)).toHaveValue("");
     await expectBoxes(add, WATER, NONE);
     await expect(check(add, WATER)).toBeDisabled();
+  });
+
+  test("before a pick both kind boxes are plain grey squares; a chosen kind shows a white tick on blue", async ({
+    page,
+    request,
+  }) => {
+    const { add } = await openStage(page, request);
+    for (const kind of [EPOXY, WATER]) {
+      await expect(check(add, kind)).toBeChecked();
+      const drawn = await colours(page, check(add, kind));
+      expect(
+        drawn.every((rgb) => near(rgb, GREY_500)),
+        JSON.stringify(drawn),
+      ).toBe(true);
+    }
+    await pick(add, "EM-55", "EM-5503");
+    await check(add, EPOXY).click();
+    await expect(check(add, EPOXY)).toBeChecked();
+    const drawn = await colours(page, check(add, EPOXY));
+    expect(drawn.some((rgb) => near(rgb, BLUE_500))).toBe(true);
+    expect(drawn.some((rgb) => near(rgb, WHITE))).toBe(true);
   });
 
   test("the other kind chosen while the first answer is on its way: only the second kind stays", async ({

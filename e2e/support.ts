@@ -243,8 +243,15 @@ export async function closeSheet(page: Page): Promise<void> {
 export const alert = (page: Page): Locator => page.getByRole("alertdialog");
 /** The busy dialog of a request under way. */
 export const busy = (page: Page): Locator => page.getByRole("dialog", { name: "กำลังดำเนินการ" });
-/** A tap on the dimmed barrier, outside any dialog or sheet. */
-export const tapBarrier = (page: Page): Promise<void> => page.mouse.click(5, 5);
+/**
+ * A tap on the dimmed barrier, outside any dialog or sheet, once the topmost barrier takes
+ * taps (a new dialog's barrier ignores them for a moment).
+ */
+export async function tapBarrier(page: Page): Promise<void> {
+  const top = page.locator("[data-accepts-taps]").last();
+  await expect(top).toHaveAttribute("data-accepts-taps", "true");
+  await page.mouse.click(5, 5);
+}
 
 /** Taps the alert's OK button. */
 export async function tapOk(page: Page): Promise<void> {

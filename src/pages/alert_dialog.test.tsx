@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ScreenHost } from "../app/screen_host";
 import { Navigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
+import { takingTaps } from "../test/support";
 import { showAlert, showConfirm } from "../widgets/dialogs";
 import { KVDAlertDialog } from "./alert_dialog";
 
@@ -143,8 +144,8 @@ describe("KVDAlertDialog as a route", () => {
       />,
     );
     expect(await screen.findByRole("alertdialog")).toBeInTheDocument();
-    const barrier = view.container.querySelector('[aria-hidden="true"]')!;
-    await userEvent.click(barrier);
+    const barrier = view.container.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+    await userEvent.click(await takingTaps(barrier));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(["LoginPage"]);
     expect(onOk).not.toHaveBeenCalled();

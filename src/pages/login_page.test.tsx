@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ScreenHost } from "../app/screen_host";
-import { API, deleteSecureStore, json, setUpApiServer } from "../test/support";
+import { API, deleteSecureStore, json, setUpApiServer, takingTaps } from "../test/support";
 import { UserController } from "../controllers/user_controller";
 import { credentialStore } from "../platform/credential_store";
 import { Navigator, navigator as appNavigator } from "../platform/navigator";
@@ -233,7 +233,7 @@ describe("LoginPageState", () => {
     state.setPassword("tell1234");
     const pending = state.signIn();
     await waitFor(() => expect(sent).toHaveLength(1));
-    await userEvent.click(barrierOf(view.container));
+    await userEvent.click(await takingTaps(barrierOf(view.container)));
     expect(kinds()).toEqual(["screen"]);
     // A tap on the button now sends nothing: the first sign-in is still under way.
     await state.signIn();
@@ -251,7 +251,7 @@ describe("LoginPageState", () => {
     state.setPassword("bad");
     const pending = state.signIn();
     await waitFor(() => expect(sent).toHaveLength(1));
-    await userEvent.click(barrierOf(view.container));
+    await userEvent.click(await takingTaps(barrierOf(view.container)));
     await release();
     await act(() => pending);
     expect(kinds()).toEqual(["screen", "dialog"]);

@@ -175,3 +175,14 @@ export function modelOf<M>(fromJson: (map: JsonObject) => M, body: object): M {
   if (model === undefined) throw new Error("the answer does not decode");
   return model;
 }
+
+/**
+ * The barrier, once it takes taps: while its dialog is new a barrier ignores them, so that
+ * the second tap of a double tap never closes what the first one opened.
+ */
+export async function takingTaps(barrier: HTMLElement): Promise<HTMLElement> {
+  await vi.waitFor(() => expect(barrier).toHaveAttribute("data-accepts-taps", "true"), {
+    timeout: 2000,
+  });
+  return barrier;
+}

@@ -216,6 +216,19 @@ describe("a stored record (edit)", () => {
     expect(other.showsChoiceList).toBe(false);
   });
 
+  it("a photo picked over the stored one is the one shown and sent, until it is dropped", () => {
+    const { s } = section("edit");
+    s.fill(record(stored));
+    s.setTicked(false);
+    s.photo.file = photo;
+    s.setTicked(true);
+    expect(s.photo.value).toBe(photo);
+    expect(s.editValues()?.steelPic).toBe(photo);
+    s.setTicked(false);
+    expect(s.photo.value).toBe("iVBORw0K");
+    expect(s.editValues()?.steelPic).toBe("iVBORw0K");
+  });
+
   it("unticking section 1 empties the black time only; a reset forgets the record", () => {
     const { s } = section("edit");
     s.fill(record({ ...stored, grey: 1, time: 30, timegrey: 25 }));

@@ -276,8 +276,8 @@ export class GlueInsertSection {
       // The record keeps its own insert; only a record without one takes the chosen insert.
       steelId: own !== undefined ? String(own) : (this.chosen ?? ""),
       recordId,
-      // A photo picked here replaces the stored one; without one the stored one goes back.
-      steelPic: this.photo.file ?? this.photo.stored,
+      // What the preview shows: a photo picked here, else the stored one goes back.
+      steelPic: this.photo.value,
     };
   }
 }

@@ -147,14 +147,17 @@ export const PaintKindSection = observer(function PaintKindSection({
   );
   return (
     <section aria-label={title} className={paintCss.section}>
-      <CheckRow
-        label={title}
-        title
-        checked={live ? kinds.checked(kind) : true}
-        disabled={!live}
-        color={live ? colors.blue : colors.grey}
-        onChange={() => onTap(kind)}
-      />
+      {/* Inert, the box is ticked but drawn with its tick in its own grey: a plain square. */}
+      <div className={live ? paintCss.kindBox : `${paintCss.kindBox} ${paintCss.inertBox}`}>
+        <CheckRow
+          label={title}
+          title
+          checked={live ? kinds.checked(kind) : true}
+          disabled={!live}
+          color={live ? colors.blue : colors.grey}
+          onChange={() => onTap(kind)}
+        />
+      </div>
       <p className={paintCss.label}>อุณหภูมิตู้อบ</p>
       <div className={css.row}>
         {box(temp, "อุณหภูมิตู้อบ")}

@@ -50,8 +50,9 @@ export async function pickPhoto(
 }
 
 /**
- * One photo of a form: a file picked here, or the record's stored photo as Base64 text. What is
- * sent is the stored photo while there is one, otherwise the picked file.
+ * One photo of a form: a file picked here, or the record's stored photo as Base64 text. A
+ * picked file replaces the stored photo on screen at once, and what is sent is always what
+ * the preview shows.
  */
 export class PhotoSlot {
   file: File | undefined = undefined;
@@ -77,8 +78,9 @@ export class PhotoSlot {
     return this.stored !== undefined || this.file !== undefined;
   }
 
+  /** The photo the preview shows and a save sends: the picked file, else the stored one. */
   get value(): Blob | string | undefined {
-    return this.stored ?? this.file;
+    return this.file ?? this.stored;
   }
 
   /** The record's photo; an empty text is no photo. */
@@ -102,7 +104,7 @@ export class PhotoSlot {
     this.stored = undefined;
   }
 
-  /** Drops the photo picked here; a stored photo stays. */
+  /** Drops the photo picked here; a stored photo stays, and shows again. */
   clearFile(): void {
     this.file = undefined;
   }
@@ -165,10 +167,11 @@ export const PhotoSlotPreview = observer(function PhotoSlotPreview({
   slot: PhotoSlot;
   label?: string;
 }) {
+  const value = slot.value;
   return (
     <PhotoPreview
-      file={slot.stored === undefined ? slot.file : undefined}
-      base64={slot.stored}
+      file={typeof value === "string" ? undefined : value}
+      base64={typeof value === "string" ? value : undefined}
       label={label}
     />
   );

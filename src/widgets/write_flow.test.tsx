@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { ScreenHost } from "../app/screen_host";
 import { Navigator, type Route } from "../platform/navigator";
 import { Registry } from "../platform/registry";
+import { takingTaps } from "../test/support";
 import {
   addTexts,
   CONFIRM_DELETE,
@@ -41,9 +42,9 @@ function setup() {
   const alert = () => screen.getByRole("alertdialog");
   const tapOk = () => user.click(within(alert()).getByRole("button", { name: "ตกลง" }));
   /** The dimmed barrier behind the topmost dialog. */
-  const tapBarrier = () => {
+  const tapBarrier = async () => {
     const barriers = document.querySelectorAll<HTMLElement>('div[aria-hidden="true"]');
-    fireEvent.click(barriers[barriers.length - 1]);
+    fireEvent.click(await takingTaps(barriers[barriers.length - 1]));
   };
   const arrive = (value: unknown) => act(async () => answer.resolve(value));
   // Route changes outside a React event must be flushed to the screen host.
@@ -171,7 +172,7 @@ describe("dialogs closed by hand", () => {
     async (_, value, leaves, routes) => {
       const t = setup();
       t.send({ request: t.request, texts: addTexts, leave: leaves ? t.stage : undefined });
-      t.tapBarrier();
+      await t.tapBarrier();
       expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
       await t.arrive(value);
       await t.tapOk();
@@ -195,7 +196,7 @@ describe("dialogs closed by hand", () => {
     const onSuccess = vi.fn();
     t.send({ request: t.request, texts: addTexts, onSuccess, leave: leaves ? t.stage : undefined });
     await t.arrive(value);
-    t.tapBarrier();
+    await t.tapBarrier();
     expect(onSuccess).toHaveBeenCalledTimes(resets);
     expect(t.kinds()).toEqual(routes);
   });
@@ -204,8 +205,8 @@ describe("dialogs closed by hand", () => {
     const t = setup();
     t.confirmThenSend(CONFIRM_EDIT, { request: t.request, texts: editTexts, leave: t.stage });
     await t.tapOk();
-    t.tapBarrier(); // the busy dialog
-    t.tapBarrier(); // the confirmation
+    await t.tapBarrier(); // the busy dialog
+    await t.tapBarrier(); // the confirmation
     act(() => t.nav.pop()); // back to the menu
     expect(t.kinds()).toEqual(["MenuPage"]);
     await t.arrive({ success: true });
@@ -230,7 +231,7 @@ describe("one write at a time", () => {
   it("a second save while the first is in flight sends nothing, and no second busy dialog", async () => {
     const t = setup();
     t.send({ request: t.request, texts: addTexts });
-    t.tapBarrier();
+    await t.tapBarrier();
     t.send({ request: t.request, texts: addTexts });
     t.confirmThenSend(CONFIRM_EDIT, { request: t.request, texts: editTexts });
     expect(t.request).toHaveBeenCalledTimes(1);
