@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
+import { DropDownButton } from "../platform/drop_down_list";
 import { blurOnBareTap } from "../platform/focus";
 import { MaterialIcon } from "../platform/icons";
 import type { FieldProps } from "./text_fields";
@@ -231,9 +232,14 @@ export interface DropDownProps {
   disabled?: boolean;
   /** Width in pixels, where the normal width does not fit; up to the whole row. */
   width?: number;
+  /**
+   * `onChange` runs on every pick, also of the option already shown. The phone's own picker
+   * reports only a change, so the list is then drawn by the app.
+   */
+  everyPick?: boolean;
 }
 
-/** A native drop-down: the phone's own picker, with a hint while nothing known is chosen. */
+/** A drop-down with a hint while nothing known is chosen: the phone's own picker by default. */
 export function DropDown({
   ariaLabel,
   value,
@@ -242,6 +248,7 @@ export function DropDown({
   hint = "โปรดระบุ",
   disabled,
   width,
+  everyPick,
 }: DropDownProps) {
   const known = options.some((o) => o.value === value);
   return (
@@ -249,22 +256,33 @@ export function DropDown({
       className={`${css.pill} ${css.dropDown}`}
       style={width === undefined ? undefined : { width, maxWidth: "100%" }}
     >
-      <select
-        className={css.select}
-        aria-label={ariaLabel}
-        value={known ? value : ""}
-        disabled={disabled}
-        onChange={(e) => onChange(e.target.value)}
-      >
-        <option value="" disabled>
-          {hint}
-        </option>
-        {options.map((o, i) => (
-          <option key={`${i}-${o.value}`} value={o.value}>
-            {o.label}
+      {everyPick ? (
+        <DropDownButton
+          ariaLabel={ariaLabel}
+          value={value}
+          items={options}
+          onPick={onChange}
+          hint={hint}
+          disabled={disabled}
+        />
+      ) : (
+        <select
+          className={css.select}
+          aria-label={ariaLabel}
+          value={known ? value : ""}
+          disabled={disabled}
+          onChange={(e) => onChange(e.target.value)}
+        >
+          <option value="" disabled>
+            {hint}
           </option>
-        ))}
-      </select>
+          {options.map((o, i) => (
+            <option key={`${i}-${o.value}`} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+      )}
     </span>
   );
 }
