@@ -100,8 +100,9 @@ describe("DropDownButton", () => {
     expect(button).toHaveAttribute("aria-expanded", "false");
 
     await userEvent.click(button);
-    // The dimmed barrier lies just before the holder of the list.
-    const barrier = list()!.parentElement!.previousElementSibling as HTMLElement;
+    // The dimmed barrier lies just before the holder of the list's layer.
+    const layer = screen.getByRole("dialog", { name: "บ่อที่" });
+    const barrier = layer.parentElement!.previousElementSibling as HTMLElement;
     await userEvent.click(barrier);
     expect(list()).toBeNull();
     expect(onPick).not.toHaveBeenCalled();

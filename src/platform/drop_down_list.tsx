@@ -149,33 +149,36 @@ export function DropDownList({ id, ariaLabel, value, items, onPick, onCancel }: 
     e.preventDefault();
   };
 
+  // The list is a modal layer over the screen, which is inert while it is open.
   return (
-    <div
-      ref={list}
-      id={id}
-      role="listbox"
-      aria-label={ariaLabel}
-      aria-activedescendant={items.length > 0 ? optionId(active) : undefined}
-      tabIndex={0}
-      className={css.list}
-      onKeyDown={onKeyDown}
-    >
-      {items.map((item, i) => (
-        // Keys are the list's: the options take taps only.
-        // eslint-disable-next-line jsx-a11y/click-events-have-key-events
-        <div
-          key={`${i}-${item.value}`}
-          id={optionId(i)}
-          role="option"
-          tabIndex={-1}
-          aria-selected={item.value === value}
-          data-active={i === active || undefined}
-          className={css.option}
-          onClick={() => onPick(item.value)}
-        >
-          {item.label}
-        </div>
-      ))}
+    <div role="dialog" aria-modal="true" aria-label={ariaLabel} className={css.layer}>
+      <div
+        ref={list}
+        id={id}
+        role="listbox"
+        aria-label={ariaLabel}
+        aria-activedescendant={items.length > 0 ? optionId(active) : undefined}
+        tabIndex={0}
+        className={css.list}
+        onKeyDown={onKeyDown}
+      >
+        {items.map((item, i) => (
+          // Keys are the list's: the options take taps only.
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events
+          <div
+            key={`${i}-${item.value}`}
+            id={optionId(i)}
+            role="option"
+            tabIndex={-1}
+            aria-selected={item.value === value}
+            data-active={i === active || undefined}
+            className={css.option}
+            onClick={() => onPick(item.value)}
+          >
+            {item.label}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -9,9 +9,17 @@ import css from "./stage_form.module.css";
 
 export { css as stageCss };
 
-/** A tab's content: one scrolling column in which a bare tap hides the keyboard. */
-export function FormColumn({ children }: { children: ReactNode }) {
-  return (
+/**
+ * A tab's content: one scrolling column in which a bare tap hides the keyboard. `main` makes
+ * it the landmark of a screen that has no stage frame around it.
+ */
+export function FormColumn({ children, main }: { children: ReactNode; main?: boolean }) {
+  return main ? (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <main className={css.column} onClick={blurOnBareTap}>
+      {children}
+    </main>
+  ) : (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className={css.column} onClick={blurOnBareTap}>
       {children}
