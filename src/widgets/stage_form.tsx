@@ -1,13 +1,17 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
-import { DropDownButton } from "../platform/drop_down_list";
 import { blurOnBareTap } from "../platform/focus";
 import { MaterialIcon } from "../platform/icons";
 import type { FieldProps } from "./text_fields";
 import css from "./stage_form.module.css";
 
 export { css as stageCss };
+
+// Loaded by the first drop-down that needs it, so that no other stage screen loads more.
+const DropDownButton = lazy(() =>
+  import("../platform/drop_down_list").then((m) => ({ default: m.DropDownButton })),
+);
 
 /**
  * A tab's content: one scrolling column in which a bare tap hides the keyboard. `main` makes
@@ -258,26 +262,28 @@ export function DropDown({
   width,
   everyPick,
 }: DropDownProps) {
-  const known = options.some((o) => o.value === value);
+  const shown = options.find((o) => o.value === value);
   return (
     <span
       className={`${css.pill} ${css.dropDown}`}
       style={width === undefined ? undefined : { width, maxWidth: "100%" }}
     >
       {everyPick ? (
-        <DropDownButton
-          ariaLabel={ariaLabel}
-          value={value}
-          items={options}
-          onPick={onChange}
-          hint={hint}
-          disabled={disabled}
-        />
+        <Suspense fallback={<span className={css.select}>{shown?.label ?? hint}</span>}>
+          <DropDownButton
+            ariaLabel={ariaLabel}
+            value={value}
+            items={options}
+            onPick={onChange}
+            hint={hint}
+            disabled={disabled}
+          />
+        </Suspense>
       ) : (
         <select
           className={css.select}
           aria-label={ariaLabel}
-          value={known ? value : ""}
+          value={shown ? value : ""}
           disabled={disabled}
           onChange={(e) => onChange(e.target.value)}
         >
