@@ -3,11 +3,15 @@ import {
   expect,
   test,
   ADD_TAB as ADD,
+  API,
   alert,
   box,
   busy,
+  choose,
   EDIT_TAB as EDIT,
+  historySettled,
   openStage as openStageOf,
+  pickFromList,
   requestsTo,
   server,
   settled,
@@ -51,8 +55,8 @@ async function sentTo(page: Page, prefix: string) {
 }
 
 async function choosePair(scope: Locator, set: string, tank: string) {
-  await dropDown(scope, "บ่อชุดที่").selectOption({ label: `บ่อชุดที่ ${set}` });
-  await dropDown(scope, "บ่อที่").selectOption({ label: `บ่อที่ ${tank}` });
+  await choose(scope, "บ่อชุดที่", `บ่อชุดที่ ${set}`);
+  await choose(scope, "บ่อที่", `บ่อที่ ${tank}`);
 }
 
 /** Chooses a pair on the edit tab and waits for its record's form. */
@@ -120,10 +124,9 @@ test.describe("add tab", () => {
       request,
     }) => {
       const { add } = await openStage(page, request);
-      if (missing !== "tank set") await dropDown(add, "บ่อชุดที่").selectOption({ label: "บ่อชุดที่ 3" });
-      if (missing !== "tank") await dropDown(add, "บ่อที่").selectOption({ label: "บ่อที่ 5" });
-      if (missing !== "chemical")
-        await dropDown(add, "ชื่อเคมี").selectOption({ label: "กรดกัดสนิม AC-05" });
+      if (missing !== "tank set") await choose(add, "บ่อชุดที่", "บ่อชุดที่ 3");
+      if (missing !== "tank") await choose(add, "บ่อที่", "บ่อที่ 5");
+      if (missing !== "chemical") await choose(add, "ชื่อเคมี", "กรดกัดสนิม AC-05");
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(MISSING);
       await tapOk(page);
@@ -138,7 +141,7 @@ test.describe("add tab", () => {
   }) => {
     const { add, edit } = await openStage(page, request);
     await choosePair(add, "3", "5");
-    await dropDown(add, "ชื่อเคมี").selectOption({ label: "น้ำยาฟอสเฟต PH-220" });
+    await choose(add, "ชื่อเคมี", "น้ำยาฟอสเฟต PH-220");
     await box(add, "อัตราส่วนผสม เคมี").fill("1");
     await box(add, "อัตราส่วนผสม น้ำ").fill("18");
     // A row's fields take input only while it is ticked.
@@ -153,9 +156,9 @@ test.describe("add tab", () => {
     await expect(box(add, "Point ต่ำสุด")).toHaveValue("");
     await expect(box(add, "Point ต่ำสุด")).toBeDisabled();
     await expect(removeButton(add, ACTION1)).toHaveCount(0);
-    await dropDown(add, ACTION1).selectOption({ label: "เติมน้ำยาฟอสเฟต PH-220" });
+    await choose(add, ACTION1, "เติมน้ำยาฟอสเฟต PH-220");
     await box(add, `${ACTION1} (kg)`).fill("1.5");
-    await dropDown(add, ACTION2).selectOption({ label: "เติมน้ำสะอาด" });
+    await choose(add, ACTION2, "เติมน้ำสะอาด");
     await box(add, `${ACTION2} (kg)`).fill("40");
     await removeButton(add, ACTION2).click();
     await expect(dropDown(add, ACTION2)).toHaveValue("");
@@ -231,10 +234,10 @@ test.describe("edit tab", () => {
   }) => {
     const { edit } = await openStage(page, request);
     await showTab(page, EDIT);
-    await dropDown(edit, "บ่อชุดที่").selectOption({ label: "บ่อชุดที่ 1" });
+    await choose(edit, "บ่อชุดที่", "บ่อชุดที่ 1");
     await expect(edit.getByRole("button", { name: "บันทึก" })).toHaveCount(0);
     expect(await sentTo(page, "/sump/?")).toEqual([]);
-    await dropDown(edit, "บ่อที่").selectOption({ label: "บ่อที่ 2" });
+    await choose(edit, "บ่อที่", "บ่อที่ 2");
     await expect(edit.getByRole("button", { name: "บันทึก" })).toBeVisible();
     expect((await requestsTo(request, "/sump/?")).map((r) => r.path)).toEqual([
       searchPath("1", "2"),
@@ -265,7 +268,7 @@ test.describe("edit tab", () => {
     await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("2");
 
     // Record 3 stores empty action texts: empty hints, no remove buttons.
-    await dropDown(edit, "บ่อที่").selectOption({ label: "บ่อที่ 3" });
+    await choose(edit, "บ่อที่", "บ่อที่ 3");
     await expect(box(edit, "อุณหภูมิ สูงสุด")).toHaveValue("35");
     await expect(dropDown(edit, ACTION1).locator("option:checked")).toHaveText("");
     await expect(removeButton(edit, ACTION1)).toHaveCount(0);
@@ -276,7 +279,7 @@ test.describe("edit tab", () => {
     const { edit } = await openStage(page, request);
     await showTab(page, EDIT);
     await openRecord(edit, "1", "1");
-    await dropDown(edit, "บ่อชุดที่").selectOption({ label: "บ่อชุดที่ 3" });
+    await choose(edit, "บ่อชุดที่", "บ่อชุดที่ 3");
     await server.served(request, "/sump/", 2);
     await expect(dots(edit)).toHaveCount(0);
     await expect(edit.getByRole("button", { name: "บันทึก" })).toHaveCount(0);
@@ -292,10 +295,10 @@ test.describe("edit tab", () => {
     const { edit } = await openStage(page, request);
     await showTab(page, EDIT);
     await openRecord(edit, "1", "2");
-    await dropDown(edit, "ชื่อเคมี").selectOption({ label: "น้ำยาปรับสภาพผิว NT-30" });
+    await choose(edit, "ชื่อเคมี", "น้ำยาปรับสภาพผิว NT-30");
     await box(edit, "อัตราส่วนผสม ตัวเร่ง").fill("");
     await box(edit, "ความถี่การตรวจ").fill("3");
-    await dropDown(edit, ACTION2).selectOption({ label: "เติมน้ำสะอาด" });
+    await choose(edit, ACTION2, "เติมน้ำสะอาด");
     await box(edit, `${ACTION2} (kg)`).fill("25");
     await edit.getByRole("button", { name: "บันทึก" }).click();
     // No confirmation.
@@ -321,9 +324,9 @@ test.describe("edit tab", () => {
     await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("3");
     await expect(box(edit, "อัตราส่วนผสม ตัวเร่ง")).toHaveValue("");
     // Choosing the pair again reads the stored record: the emptied field kept its value.
-    await dropDown(edit, "บ่อที่").selectOption({ label: "บ่อที่ 3" });
+    await choose(edit, "บ่อที่", "บ่อที่ 3");
     await expect(box(edit, "อุณหภูมิ สูงสุด")).toHaveValue("35");
-    await dropDown(edit, "บ่อที่").selectOption({ label: "บ่อที่ 2" });
+    await choose(edit, "บ่อที่", "บ่อที่ 2");
     await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("3");
     await expect(box(edit, "อัตราส่วนผสม ตัวเร่ง")).toHaveValue("1");
     await expect(dropDown(edit, "ชื่อเคมี").locator("option:checked")).toHaveText(
@@ -361,7 +364,7 @@ test.describe("edit tab", () => {
     await expect(alert(page)).toContainText(MISSING);
     await tapOk(page);
     expect(await sentTo(page, "/sump/edit")).toEqual([]);
-    await dropDown(edit, "ชื่อเคมี").selectOption({ label: "น้ำยาล้างไขมัน DG-101" });
+    await choose(edit, "ชื่อเคมี", "น้ำยาล้างไขมัน DG-101");
     await edit.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(EDITED);
   });
@@ -376,7 +379,7 @@ test.describe("edit tab", () => {
     await choosePair(edit, "1", "1");
     await server.received(request, "/sump/");
     await expect(dots(edit)).toBeVisible();
-    await dropDown(edit, "บ่อที่").selectOption({ label: "บ่อที่ 2" });
+    await choose(edit, "บ่อที่", "บ่อที่ 2");
     await expect(box(edit, "อัตราส่วนผสม น้ำ")).toHaveValue("15");
 
     // Now A's answer comes; wait until the page has it in hand before looking again.
@@ -387,7 +390,7 @@ test.describe("edit tab", () => {
     await expect(dots(edit)).toHaveCount(0);
     await expect(box(edit, "อัตราส่วนผสม น้ำ")).toHaveValue("15");
     await expect(box(edit, "PH ต่ำสุด")).toHaveValue("");
-    await expect(dropDown(edit, "บ่อที่")).toHaveValue("2");
+    await expect(dropDown(edit, "บ่อที่")).toHaveText("บ่อที่ 2");
 
     await edit.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(EDITED);
@@ -396,6 +399,98 @@ test.describe("edit tab", () => {
       ["record_id", "2"],
       ["chemical_id", "2"],
     ]);
+  });
+});
+
+test.describe("edit tab: the tank set and tank lists", () => {
+  const searches = async (page: Page) => (await sentTo(page, "/sump/?")).map((r) => r.path);
+  const list = (page: Page, name: string) => page.getByRole("listbox", { name, exact: true });
+
+  test("picking the set or tank already shown reads the record anew and shows what is stored", async ({
+    page,
+    request,
+  }) => {
+    const { edit } = await openStage(page, request);
+    await showTab(page, EDIT);
+    await openRecord(edit, "1", "2");
+    await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("2");
+    // Typed but not saved, while another phone edits the stored record.
+    await box(edit, "ความถี่การตรวจ").fill("9");
+    const other = await request.post(`${API}/sump/edit`, {
+      form: { record_id: "2", chemical_id: "2", up_name: users.malee.name, frequency: "6" },
+    });
+    expect(await other.json()).toMatchObject({ success: true });
+
+    await pickFromList(edit, "บ่อที่", "บ่อที่ 2");
+    await server.served(request, "/sump/", 2);
+    await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("6");
+    await box(edit, "ความถี่การตรวจ").fill("8");
+    await pickFromList(edit, "บ่อชุดที่", "บ่อชุดที่ 1");
+    await server.served(request, "/sump/", 3);
+    await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("6");
+    await expect(dropDown(edit, "บ่อชุดที่")).toHaveText("บ่อชุดที่ 1");
+    await expect(dropDown(edit, "บ่อที่")).toHaveText("บ่อที่ 2");
+    expect(await searches(page)).toEqual([
+      searchPath("1", "2"),
+      searchPath("1", "2"),
+      searchPath("1", "2"),
+    ]);
+  });
+
+  test("keys open, move and pick; Escape, back and a tap outside close it with no pick", async ({
+    page,
+    request,
+  }) => {
+    const { edit } = await openStage(page, request);
+    await showTab(page, EDIT);
+    await openRecord(edit, "1", "1");
+    const set = dropDown(edit, "บ่อชุดที่");
+    const sets = list(page, "บ่อชุดที่");
+
+    // Arrow down opens the list on the item shown; down and Enter pick the next.
+    await set.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(sets).toBeFocused();
+    await expect(sets.getByRole("option", { selected: true })).toHaveText("บ่อชุดที่ 1");
+    await expect(set).toHaveAttribute("aria-expanded", "true");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(sets).toHaveCount(0);
+    await expect(set).toHaveText("บ่อชุดที่ 2");
+    await expect(set).toBeFocused();
+    await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("5");
+
+    // Enter opens it again; Escape closes it and the focus is back on the button.
+    await page.keyboard.press("Enter");
+    await expect(sets).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Escape");
+    await expect(sets).toHaveCount(0);
+    await expect(set).toBeFocused();
+    await expect(set).toHaveAttribute("aria-expanded", "false");
+
+    // The phone's back closes the list, not the screen.
+    await set.click();
+    await expect(sets).toBeVisible();
+    await historySettled(page);
+    await page.goBack();
+    await expect(sets).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: stages.sump.title })).toBeVisible();
+    await expect(page.getByRole("tab", { name: EDIT })).toHaveAttribute("aria-selected", "true");
+
+    // A tap outside the list, under it, closes it.
+    await dropDown(edit, "บ่อที่").click();
+    const tanks = list(page, "บ่อที่");
+    await expect(tanks.getByRole("option")).toHaveCount(7);
+    const frame = page.viewportSize()!;
+    await expect(async () => {
+      await page.mouse.click(frame.width / 2, frame.height - 20);
+      await expect(tanks).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+    await expect(dropDown(edit, "บ่อที่")).toHaveText("บ่อที่ 1");
+
+    expect(await searches(page)).toEqual([searchPath("1", "1"), searchPath("2", "1")]);
+    await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("5");
   });
 });
 
@@ -420,7 +515,7 @@ test.describe("write outcomes", () => {
         await server.fault(request, "/sump/edit", kind, times);
       }
       await choosePair(add, "3", "5");
-      await dropDown(add, "ชื่อเคมี").selectOption({ label: "กรดกัดสนิม AC-05" });
+      await choose(add, "ชื่อเคมี", "กรดกัดสนิม AC-05");
       await box(add, "ความถี่การตรวจ").fill("4");
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(addText);

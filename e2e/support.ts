@@ -213,6 +213,25 @@ export async function pick(
 }
 
 /**
+ * Opens the app's drop-down named `name` and taps the option shown as `label`; the list
+ * closes with the pick. (The phone's own picker reports no pick of the option it shows, so
+ * tests of a re-pick go through here.)
+ */
+export async function pickFromList(scope: Locator, name: string, label: string): Promise<void> {
+  await scope.getByRole("combobox", { name, exact: true }).click();
+  const list = scope.page().getByRole("listbox", { name, exact: true });
+  await list.getByRole("option", { name: label, exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+/** Chooses the option shown as `label` in a drop-down: the phone's own picker or the app's. */
+export async function choose(scope: Locator, name: string, label: string): Promise<void> {
+  const field = scope.getByRole("combobox", { name, exact: true });
+  if ((await field.evaluate((e) => e.tagName)) === "SELECT") await field.selectOption({ label });
+  else await pickFromList(scope, name, label);
+}
+
+/**
  * Chooses a photo from the gallery through the photo sheet, opening the sheet with the slot's
  * upload button when it shows (the sheet stays open after a choice; see `closeSheet`).
  * `scope` narrows to the slot when a tab has several.

@@ -174,7 +174,7 @@ export const FindWorkPage = observer(function FindWorkPage() {
         titleClassName={appTitleClass}
         leading={{ kind: "back", onTap: () => appNavigator.pop() }}
       />
-      <FormColumn>
+      <FormColumn main>
         <div className={css.section}>
           <h2 className={css.label}>
             <span>

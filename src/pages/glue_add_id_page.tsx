@@ -78,7 +78,7 @@ export const GlueAddIDPage = observer(function GlueAddIDPage({
   return (
     <>
       <TitleBar title="เพิ่มข้อมูล" leading={{ kind: "back", onTap: () => appNavigator.pop() }} />
-      <FormColumn>
+      <FormColumn main>
         <FormRow label="พาร์ทนัมเบอร์" required>
           <span className={`${css.pill} ${page.partNumber}`}>{s.partNumber ?? ""}</span>
         </FormRow>

@@ -181,7 +181,12 @@ export const SumpViewPage = observer(function SumpViewPage() {
   const s = useScreenState((scope) => new SumpViewPageState(scope));
   return (
     <FormColumn>
-      <SumpPair form={s.form} onPickSet={(v) => s.pickSet(v)} onPickTank={(v) => s.pickTank(v)} />
+      <SumpPair
+        form={s.form}
+        everyPick
+        onPickSet={(v) => s.pickSet(v)}
+        onPickTank={(v) => s.pickTank(v)}
+      />
       {s.searching ? (
         <KVDLoading />
       ) : s.record ? (

@@ -388,7 +388,7 @@ export const GlueInsertSectionView = observer(function GlueInsertSectionView({
         {box("timegrey", "เวลาทากาวสีเทา", !s.ticks.grey)}
         <Unit>S</Unit>
       </div>
-      <h3 className={css.heading}>พื้นที่ทากาว</h3>
+      <h2 className={css.heading}>พื้นที่ทากาว</h2>
       <CheckBox
         label="ทรงกระบอก"
         checked={s.ticks.cylinder}

@@ -68,4 +68,19 @@ describe("CheckRow and DropDown", () => {
     await userEvent.selectOptions(select, "กรดเกลือ");
     expect(onChange).toHaveBeenCalledWith("2");
   });
+
+  it("where every pick counts, draws its own list button, showing the choice while it loads", async () => {
+    const options = [
+      { value: "1", label: "บ่อที่ 1" },
+      { value: "2", label: "บ่อที่ 2" },
+    ];
+    const { container } = render(
+      <DropDown ariaLabel="บ่อที่" value="2" options={options} onChange={() => {}} everyPick />,
+    );
+    expect(container).toHaveTextContent("บ่อที่ 2");
+    const button = await screen.findByRole("combobox", { name: "บ่อที่" });
+    expect(button.tagName).toBe("BUTTON");
+    expect(button).toHaveTextContent("บ่อที่ 2");
+    expect(button).toHaveAttribute("aria-haspopup", "listbox");
+  });
 });

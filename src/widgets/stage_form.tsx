@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { blurOnBareTap } from "../platform/focus";
@@ -8,9 +8,22 @@ import css from "./stage_form.module.css";
 
 export { css as stageCss };
 
-/** A tab's content: one scrolling column in which a bare tap hides the keyboard. */
-export function FormColumn({ children }: { children: ReactNode }) {
-  return (
+// Loaded by the first drop-down that needs it, so that no other stage screen loads more.
+const DropDownButton = lazy(() =>
+  import("../platform/drop_down_list").then((m) => ({ default: m.DropDownButton })),
+);
+
+/**
+ * A tab's content: one scrolling column in which a bare tap hides the keyboard. `main` makes
+ * it the landmark of a screen that has no stage frame around it.
+ */
+export function FormColumn({ children, main }: { children: ReactNode; main?: boolean }) {
+  return main ? (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <main className={css.column} onClick={blurOnBareTap}>
+      {children}
+    </main>
+  ) : (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className={css.column} onClick={blurOnBareTap}>
       {children}
@@ -231,9 +244,14 @@ export interface DropDownProps {
   disabled?: boolean;
   /** Width in pixels, where the normal width does not fit; up to the whole row. */
   width?: number;
+  /**
+   * `onChange` runs on every pick, also of the option already shown. The phone's own picker
+   * reports only a change, so the list is then drawn by the app.
+   */
+  everyPick?: boolean;
 }
 
-/** A native drop-down: the phone's own picker, with a hint while nothing known is chosen. */
+/** A drop-down with a hint while nothing known is chosen: the phone's own picker by default. */
 export function DropDown({
   ariaLabel,
   value,
@@ -242,29 +260,43 @@ export function DropDown({
   hint = "โปรดระบุ",
   disabled,
   width,
+  everyPick,
 }: DropDownProps) {
-  const known = options.some((o) => o.value === value);
+  const shown = options.find((o) => o.value === value);
   return (
     <span
       className={`${css.pill} ${css.dropDown}`}
       style={width === undefined ? undefined : { width, maxWidth: "100%" }}
     >
-      <select
-        className={css.select}
-        aria-label={ariaLabel}
-        value={known ? value : ""}
-        disabled={disabled}
-        onChange={(e) => onChange(e.target.value)}
-      >
-        <option value="" disabled>
-          {hint}
-        </option>
-        {options.map((o, i) => (
-          <option key={`${i}-${o.value}`} value={o.value}>
-            {o.label}
+      {everyPick ? (
+        <Suspense fallback={<span className={css.select}>{shown?.label ?? hint}</span>}>
+          <DropDownButton
+            ariaLabel={ariaLabel}
+            value={value}
+            items={options}
+            onPick={onChange}
+            hint={hint}
+            disabled={disabled}
+          />
+        </Suspense>
+      ) : (
+        <select
+          className={css.select}
+          aria-label={ariaLabel}
+          value={shown ? value : ""}
+          disabled={disabled}
+          onChange={(e) => onChange(e.target.value)}
+        >
+          <option value="" disabled>
+            {hint}
           </option>
-        ))}
-      </select>
+          {options.map((o, i) => (
+            <option key={`${i}-${o.value}`} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+      )}
     </span>
   );
 }

@@ -67,26 +67,28 @@ export const StageFrame = observer(function StageFrame({
           </div>
         }
       />
-      {loading ? (
-        <main className={css.loading}>
-          <KVDLoading />
-        </main>
-      ) : (
-        children.map((tab, i) =>
-          tabs.created[i] ? (
-            <section
-              key={i}
-              role="tabpanel"
-              id={`${id}-panel-${i}`}
-              aria-labelledby={`${id}-tab-${i}`}
-              className={css.panel}
-              hidden={tabs.index !== i}
-            >
-              {tab}
-            </section>
-          ) : null,
-        )
-      )}
+      <main className={css.body}>
+        {loading ? (
+          <div className={css.loading}>
+            <KVDLoading />
+          </div>
+        ) : (
+          children.map((tab, i) =>
+            tabs.created[i] ? (
+              <section
+                key={i}
+                role="tabpanel"
+                id={`${id}-panel-${i}`}
+                aria-labelledby={`${id}-tab-${i}`}
+                className={css.panel}
+                hidden={tabs.index !== i}
+              >
+                {tab}
+              </section>
+            ) : null,
+          )
+        )}
+      </main>
     </>
   );
 });

@@ -157,12 +157,19 @@ export class SumpForm {
 
 export interface PairProps {
   form: SumpForm;
+  /** A pick of the set or tank already shown counts too (the edit tab reads again). */
+  everyPick?: boolean;
   onPickSet(value: number): void;
   onPickTank(value: number): void;
 }
 
 /** Sections 1 and 2: the tank set and the tank. */
-export const SumpPair = observer(function SumpPair({ form, onPickSet, onPickTank }: PairProps) {
+export const SumpPair = observer(function SumpPair({
+  form,
+  everyPick,
+  onPickSet,
+  onPickTank,
+}: PairProps) {
   return (
     <>
       <FormRow label="บ่อชุดที่" required bold>
@@ -172,6 +179,7 @@ export const SumpPair = observer(function SumpPair({ form, onPickSet, onPickTank
           options={SETS}
           onChange={(v) => onPickSet(Number(v))}
           width={220}
+          everyPick={everyPick}
         />
       </FormRow>
       <FormRow label="บ่อที่" required bold>
@@ -181,6 +189,7 @@ export const SumpPair = observer(function SumpPair({ form, onPickSet, onPickTank
           options={TANKS}
           onChange={(v) => onPickTank(Number(v))}
           width={220}
+          everyPick={everyPick}
         />
       </FormRow>
     </>
