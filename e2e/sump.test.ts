@@ -483,10 +483,8 @@ test.describe("edit tab: the tank set and tank lists", () => {
     const tanks = list(page, "บ่อที่");
     await expect(tanks.getByRole("option")).toHaveCount(7);
     const frame = page.viewportSize()!;
-    await expect(async () => {
-      await page.mouse.click(frame.width / 2, frame.height - 20);
-      await expect(tanks).toHaveCount(0, { timeout: 1000 });
-    }).toPass();
+    await tapBarrier(page, { x: frame.width / 2, y: frame.height - 20 });
+    await expect(tanks).toHaveCount(0);
     await expect(dropDown(edit, "บ่อที่")).toHaveText("บ่อที่ 1");
 
     expect(await searches(page)).toEqual([searchPath("1", "1"), searchPath("2", "1")]);

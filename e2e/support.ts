@@ -266,10 +266,10 @@ export const busy = (page: Page): Locator => page.getByRole("dialog", { name: "à
  * A tap on the dimmed barrier, outside any dialog or sheet, once the topmost barrier takes
  * taps (a new dialog's barrier ignores them for a moment).
  */
-export async function tapBarrier(page: Page): Promise<void> {
+export async function tapBarrier(page: Page, at = { x: 5, y: 5 }): Promise<void> {
   const top = page.locator("[data-accepts-taps]").last();
   await expect(top).toHaveAttribute("data-accepts-taps", "true");
-  await page.mouse.click(5, 5);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** Taps the alert's OK button. */
