@@ -117,19 +117,20 @@ describe("suggestions", () => {
     ]);
   });
 
-  it("a ring without an id is offered without one; a ring without a name fails the list", async () => {
+  it("a ring without an id is not offered; a ring without a name fails the list", async () => {
     const c = new QCAssembleController();
     searches(
       "/qc/qcring",
       found([
         { composition_id: "11", composition_name: "แหวนบน" },
         { composition_id: null, composition_name: "แหวนเดิม" },
+        { composition_id: "", composition_name: "แหวนว่าง" },
+        { composition_name: "แหวนไม่มีรหัส" },
       ]),
       found([{ composition_id: "15" }]),
     );
     expect(await c.fetchQCRing("แหวน")).toEqual([
       { compositionId: "11", compositionName: "แหวนบน" },
-      { compositionName: "แหวนเดิม" },
     ]);
     await expect(c.fetchQCRing("แหวนส")).rejects.toBeInstanceOf(SuggestionError);
   });
