@@ -51,7 +51,7 @@ describe("assembly reads", () => {
     expect(Object.keys(answer.data)).toEqual(QC_RECORD_KEYS.map(([k]) => k));
     for (const [key, kind] of QC_RECORD_KEYS) {
       const value = answer.data[key];
-      if (value !== null) expect(typeof value, key).toBe(kind === "int" ? "number" : "string");
+      if (value !== null) expect(typeof value, key).toBe(kind === "text" ? "string" : "number");
     }
     expect(answer.data).toMatchObject({
       record_id: 201,
