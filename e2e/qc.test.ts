@@ -451,6 +451,45 @@ test.describe("edit tab", () => {
     await expect(menuTile(page)).toBeVisible();
   });
 
+  test("distances and settings with fractions show as saved and go back unchanged", async ({
+    page,
+    request,
+  }) => {
+    const { add, edit } = await openStage(page, request);
+    await pick(add, "RB-2040", "RB-2040");
+    await run(add, [
+      { tick: "เบ้า ลูกปืน" },
+      { type: ["เบ้า ลูกปืน", "ระยะขึ้นหยุด ต่ำสุด", "10.5"] },
+      { type: ["เบ้า ลูกปืน", "ระยะขึ้นหยุด สูงสุด", "12.25"] },
+      { tick: "เบ้า อ๊าก" },
+      { type: ["เบ้า อ๊าก", "ตั้งไฟ อ่อน/แรง", "7.5"] },
+    ]);
+    await saveAdd(page, add, request);
+    await tapOk(page);
+
+    await showTab(page, EDIT_TAB);
+    await pickRecord(edit, "RB-2040", "RB-2040");
+    const bearing = group(edit, "เบ้า ลูกปืน");
+    await expect(box(bearing, "ระยะขึ้นหยุด ต่ำสุด")).toHaveValue("10.5");
+    await expect(box(bearing, "ระยะขึ้นหยุด สูงสุด")).toHaveValue("12.25");
+    await expect(box(group(edit, "เบ้า อ๊าก"), "ตั้งไฟ อ่อน/แรง")).toHaveValue("7.5");
+    await run(edit, [{ tick: "เพลากลาง ลูกปืน" }, { type: ["เพลากลาง ลูกปืน", "ลงหยุด ต่ำสุด", "4"] }]);
+    await saveButton(edit).click();
+    await expect(alert(page)).toContainText("ยืนยันการแก้ไขข้อมูล ?");
+    await tapOk(page);
+    await expect(alert(page)).toContainText(EDITED);
+    const fields = await posted(request, "/qc/edit");
+    expect(fields.filter(([k]) => k !== "record_id" && k !== "up_name")).toEqual([
+      ["socket_bearing", "1"],
+      ["socket_up_start", "10.5"],
+      ["socket_up_end", "12.25"],
+      ["socket_ugh", "1"],
+      ["ugh_setfire", "7.5"],
+      ["cb_bearing", "1"],
+      ["cb_bearingdown_start", "4"],
+    ]);
+  });
+
   test.describe("after record A, a pick of B", () => {
     for (const [name, fault, deletes] of [
       ["whose first read fails and second succeeds deletes B", 1, "202"],
