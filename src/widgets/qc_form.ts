@@ -53,8 +53,6 @@ export class QcForm {
     bush_ring_top: undefined,
     bush_ring_bot: undefined,
   };
-  /** A ring field the worker has typed or picked in, which a stored ring's name leaves alone. */
-  ringTouched: Record<QcRingKey, boolean> = { bush_ring_top: false, bush_ring_bot: false };
   readonly photos: Readonly<Record<QcPhotoKey, PhotoSlot>>;
 
   constructor(nav: Navigator, picker: PhotoSource) {
@@ -111,20 +109,18 @@ export class QcForm {
 
   /** The worker's typing in a ring field. */
   setRingText(key: QcRingKey, text: string): void {
-    this.ringTouched[key] = true;
-    this.ringTexts.set(key, text);
+    this.ringTexts.type(key, text);
   }
 
   /** A picked ring sets its field and its id. */
   pickRing(key: QcRingKey, ring: RingSuggestion): void {
-    this.ringTouched[key] = true;
-    this.ringTexts.set(key, ring.compositionName);
+    this.ringTexts.type(key, ring.compositionName);
     this.ringIds[key] = ring.compositionId;
   }
 
   /** A stored ring's name, which arrives late: what the worker typed or picked stays. */
   showStoredRing(key: QcRingKey, name: string): void {
-    if (!this.ringTouched[key]) this.ringTexts.set(key, name);
+    this.ringTexts.fillUntyped({ [key]: name });
   }
 
   /** The record's ticks, switches and non-zero values, and its stored photos; clears nothing. */
@@ -145,7 +141,6 @@ export class QcForm {
     this.values.clear();
     this.ringTexts.clear();
     this.ringIds = { bush_ring_top: undefined, bush_ring_bot: undefined };
-    this.ringTouched = { bush_ring_top: false, bush_ring_bot: false };
     for (const key of QC_PHOTO_KEYS) this.photos[key].clear();
   }
 
