@@ -292,6 +292,24 @@ test.describe("edit tab", () => {
     await expect(edit.getByRole("button", { name: "ลบเครื่องจักร 1" })).toHaveCount(0);
   });
 
+  test("the older record's late values leave a box the worker has typed in", async ({
+    page,
+    request,
+  }) => {
+    const { edit } = await openStage(page, request, MOULDING);
+    await page.getByRole("tab", { name: EDIT }).click();
+    await server.fault(request, "/compress/detail", "hold");
+    await pickRecord(edit, "EM", "EM-5503", "170");
+    await server.received(request, "/compress/detail");
+    await box(edit, "อุณหภูมิเพลท บน-ล่าง").fill("172.5");
+    expect(await server.release(request, "/compress/detail")).toBe(1);
+    await server.served(request, "/compress/detail");
+    // The older record has come: it fills the tolerance and the first machine, not the typed box.
+    await expect(box(edit, "ค่าคลาดเคลื่อน อุณหภูมิเพลท")).toHaveValue("5");
+    await expect(edit.getByRole("button", { name: "ลบเครื่องจักร 1" })).toBeVisible();
+    await expect(box(edit, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("172.5");
+  });
+
   test("editing posts the form without its empty values and returns to the menu", async ({
     page,
     request,

@@ -520,6 +520,46 @@ test.describe("edit tab", () => {
     expect(field(post, "steel_pic")).toBe(own.data[0].steel_pic);
   });
 
+  test("an area, times and thicknesses with fractions show as saved and go back unchanged", async ({
+    page,
+    request,
+  }) => {
+    const { add, edit } = await open(page, request);
+    await pickPart(request, add, "SM", "SM-3301-R");
+    const added = await useSection(add, 1, "ปลอกอะลูมิเนียม Ø35");
+    await check(added, "ดำ").check();
+    await box(added, "เวลาทากาวสีดำ").fill("12.5");
+    await check(added, "ทรงกระบอก").check();
+    await box(added, "รัศมี").fill("12");
+    await box(added, "สูง").fill("20");
+    await expect(box(added, "ขนาดพื้นที่")).toHaveValue("753.60");
+    await box(added, "ความหนากาว ต่ำสุด").fill("0.5");
+    await box(added, "ความหนากาว สูงสุด").fill("1.5");
+    await add.getByRole("button", { name: "บันทึก" }).click();
+    await expect(alert(page)).toContainText(SAVED);
+    await tapOk(page);
+
+    await showTab(page, EDIT_TAB);
+    await pickRecords(edit, "SM", "SM-3301-R", "110 - ปลอกอะลูมิเนียม Ø35");
+    const one = section(edit, "ชื่อชิ้นส่วน 1");
+    await expect(box(one, "ขนาดพื้นที่")).toHaveValue("753.6");
+    await expect(box(one, "เวลาทากาวสีดำ")).toHaveValue("12.5");
+    await expect(box(one, "ความหนากาว ต่ำสุด")).toHaveValue("0.5");
+    await box(one, "ความหนากาว สูงสุด").fill("2");
+    await one.getByRole("button", { name: "แก้ไข" }).click();
+    await tapOk(page);
+    await expect(alert(page)).toContainText("แก้ไขข้อมูลสำเร็จ");
+    const [post] = await requestsTo(request, "/glue/edit");
+    expect(
+      post.fields.filter(([k]) => ["time", "area", "thickness1", "thickness2"].includes(k)),
+    ).toEqual([
+      ["time", "12.5"],
+      ["area", "753.6"],
+      ["thickness1", "0.5"],
+      ["thickness2", "2"],
+    ]);
+  });
+
   test("delete asks by the section's number, posts that record and returns to the menu", async ({
     page,
     request,

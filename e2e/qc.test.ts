@@ -202,14 +202,45 @@ test.describe("add tab", () => {
     expect(log.filter((r) => r.path === "/qc/add")).toEqual([]);
   });
 
-  test("a ring row without an id posts no ring, never the text null", async ({ page, request }) => {
+  test("a ring row without an id is not offered, so no save posts the text null", async ({
+    page,
+    request,
+  }) => {
     const { add } = await openStage(page, request);
     await pick(add, "RB-2040", "RB-2040");
-    await pickRing(add, "แหวนบน", "รหัสเดิม", RING_OLD);
+    await ring(add, "แหวนบน").fill("แหวนเหล็กบน");
+    await expect(add.getByRole("option", { name: RING_11, exact: true })).toBeVisible();
+    await expect(add.getByRole("option", { name: RING_OLD, exact: true })).toHaveCount(0);
+    await ring(add, "แหวนบน").fill("รหัสเดิม");
+    await expect(add.getByText("ไม่พบข้อมูล", { exact: true })).toBeVisible();
     await pickRing(add, "แหวนล่าง", "ø45", RING_22);
     const fields = Object.fromEntries(await saveAdd(page, add, request));
     expect(fields).toMatchObject({ part_id: "7", bush_ring_top: "", bush_ring_bot: "22" });
     expect(Object.values(fields)).not.toContain("null");
+  });
+
+  test("each ring field offers the rows of its own search, however late its answer", async ({
+    page,
+    request,
+  }) => {
+    const { add } = await openStage(page, request);
+    await pick(add, "RB-2040", "RB-2040");
+    // The upper field's search is held; the lower one's is answered at once.
+    await server.fault(request, "/qc/qcring", "hold", { times: 1 });
+    await ring(add, "แหวนบน").fill("SPCC");
+    await server.received(request, "/qc/qcring");
+    await ring(add, "แหวนล่าง").fill("SS400");
+    const lowerList = add.getByRole("listbox", { name: "แหวนล่าง" });
+    await expect(lowerList.getByRole("option")).toHaveText([RING_21, RING_22]);
+    await ring(add, "แหวนบน").click();
+    expect(await server.release(request, "/qc/qcring")).toBe(1);
+    await server.served(request, "/qc/qcring", 2);
+    const upperList = add.getByRole("listbox", { name: "แหวนบน" });
+    await expect(upperList.getByRole("option")).toHaveText([RING_11, RING_12]);
+    await upperList.getByRole("option", { name: RING_12, exact: true }).click();
+    await pickRing(add, "แหวนล่าง", "SS400", RING_21);
+    const fields = Object.fromEntries(await saveAdd(page, add, request));
+    expect(fields).toMatchObject({ bush_ring_top: "12", bush_ring_bot: "21" });
   });
 
   const cases: Array<{
@@ -420,6 +451,45 @@ test.describe("edit tab", () => {
     await expect(menuTile(page)).toBeVisible();
   });
 
+  test("distances and settings with fractions show as saved and go back unchanged", async ({
+    page,
+    request,
+  }) => {
+    const { add, edit } = await openStage(page, request);
+    await pick(add, "RB-2040", "RB-2040");
+    await run(add, [
+      { tick: "เบ้า ลูกปืน" },
+      { type: ["เบ้า ลูกปืน", "ระยะขึ้นหยุด ต่ำสุด", "10.5"] },
+      { type: ["เบ้า ลูกปืน", "ระยะขึ้นหยุด สูงสุด", "12.25"] },
+      { tick: "เบ้า อ๊าก" },
+      { type: ["เบ้า อ๊าก", "ตั้งไฟ อ่อน/แรง", "7.5"] },
+    ]);
+    await saveAdd(page, add, request);
+    await tapOk(page);
+
+    await showTab(page, EDIT_TAB);
+    await pickRecord(edit, "RB-2040", "RB-2040");
+    const bearing = group(edit, "เบ้า ลูกปืน");
+    await expect(box(bearing, "ระยะขึ้นหยุด ต่ำสุด")).toHaveValue("10.5");
+    await expect(box(bearing, "ระยะขึ้นหยุด สูงสุด")).toHaveValue("12.25");
+    await expect(box(group(edit, "เบ้า อ๊าก"), "ตั้งไฟ อ่อน/แรง")).toHaveValue("7.5");
+    await run(edit, [{ tick: "เพลากลาง ลูกปืน" }, { type: ["เพลากลาง ลูกปืน", "ลงหยุด ต่ำสุด", "4"] }]);
+    await saveButton(edit).click();
+    await expect(alert(page)).toContainText("ยืนยันการแก้ไขข้อมูล ?");
+    await tapOk(page);
+    await expect(alert(page)).toContainText(EDITED);
+    const fields = await posted(request, "/qc/edit");
+    expect(fields.filter(([k]) => k !== "record_id" && k !== "up_name")).toEqual([
+      ["socket_bearing", "1"],
+      ["socket_up_start", "10.5"],
+      ["socket_up_end", "12.25"],
+      ["socket_ugh", "1"],
+      ["ugh_setfire", "7.5"],
+      ["cb_bearing", "1"],
+      ["cb_bearingdown_start", "4"],
+    ]);
+  });
+
   test.describe("after record A, a pick of B", () => {
     for (const [name, fault, deletes] of [
       ["whose first read fails and second succeeds deletes B", 1, "202"],
@@ -460,6 +530,30 @@ test.describe("edit tab", () => {
         await expect(menuTile(page)).toBeVisible();
       });
     }
+  });
+
+  test("a stored ring's late name leaves the ring the worker picked or typed meanwhile", async ({
+    page,
+    request,
+  }) => {
+    const { edit } = await openStage(page, request);
+    await showTab(page, EDIT_TAB);
+    await server.fault(request, "/qc/qcdetailring", "hold");
+    await pickRecord(edit, "EM", "EM-5503");
+    await server.received(request, "/qc/qcdetailring", 2);
+    await pickRing(edit, "แหวนบน", "2.3", RING_12);
+    await ring(edit, "แหวนล่าง").fill("แหวนพิเศษ");
+    expect(await server.release(request, "/qc/qcdetailring")).toBe(2);
+    await server.served(request, "/qc/qcdetailring", 2);
+    await expect(ring(edit, "แหวนบน")).toHaveValue(RING_12);
+    await expect(ring(edit, "แหวนล่าง")).toHaveValue("แหวนพิเศษ");
+    await saveButton(edit).click();
+    await expect(alert(page)).toContainText("ยืนยันการแก้ไขข้อมูล ?");
+    await tapOk(page);
+    await expect(alert(page)).toContainText(EDITED);
+    const fields = await posted(request, "/qc/edit");
+    expect(fields).toContainEqual(["bush_ring_top", "12"]);
+    expect(fields.map(([k]) => k)).not.toContain("bush_ring_bot");
   });
 
   test("a failing upper ring look-up next to a succeeding lower one leaves the upper box empty", async ({

@@ -19,6 +19,7 @@ import {
   signIn,
   stages,
   tabPanel as tab,
+  tapBarrier,
   tapOk as tapOkOnly,
   users,
   type FaultKind,
@@ -332,6 +333,43 @@ test.describe("edit tab", () => {
     await expect(dropDown(edit, "ชื่อเคมี").locator("option:checked")).toHaveText(
       "น้ำยาปรับสภาพผิว NT-30",
     );
+  });
+
+  test("fractions saved on the add tab show on the edit tab and go back as saved", async ({
+    page,
+    request,
+  }) => {
+    const { add, edit } = await openStage(page, request);
+    await choosePair(add, "3", "5");
+    await choose(add, "ชื่อเคมี", "น้ำยาฟอสเฟต PH-220");
+    await box(add, "อัตราส่วนผสม ตัวเร่ง").fill("0.5");
+    await check(add, "PH").check();
+    await box(add, "PH ต่ำสุด").fill("4.5");
+    await box(add, "PH สูงสุด").fill("5.5");
+    await box(add, "ความถี่การตรวจ").fill("2");
+    await add.getByRole("button", { name: "บันทึก" }).click();
+    await expect(alert(page)).toContainText(SAVED);
+    await tapOk(page);
+
+    await showTab(page, EDIT);
+    await openRecord(edit, "3", "5");
+    await expect(box(edit, "อัตราส่วนผสม ตัวเร่ง")).toHaveValue("0.5");
+    await expect(box(edit, "PH ต่ำสุด")).toHaveValue("4.5");
+    await expect(box(edit, "PH สูงสุด")).toHaveValue("5.5");
+    await box(edit, "ความถี่การตรวจ").fill("3");
+    await edit.getByRole("button", { name: "บันทึก" }).click();
+    await expect(alert(page)).toContainText(EDITED);
+    const posts = await requestsTo(request, "/sump/edit");
+    expect(posts).toHaveLength(1);
+    expect(posts[0].fields).toEqual([
+      ["record_id", "9"],
+      ["chemical_id", "2"],
+      ["up_name", users.somchai.name],
+      ["rate_speed", "0.5"],
+      ["control_value_ph1", "4.5"],
+      ["control_value_ph2", "5.5"],
+      ["frequency", "3"],
+    ]);
   });
 
   test("a stored chemical missing from the list shows the hint and is sent as stored", async ({

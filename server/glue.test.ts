@@ -204,7 +204,7 @@ describe("glue writes", () => {
     expect(second).toMatchObject({
       steel_id: null,
       shape_cylindrical: 1,
-      area: 31,
+      area: 31.4,
       steel_pic: null,
     });
   });

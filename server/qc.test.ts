@@ -51,7 +51,7 @@ describe("assembly reads", () => {
     expect(Object.keys(answer.data)).toEqual(QC_RECORD_KEYS.map(([k]) => k));
     for (const [key, kind] of QC_RECORD_KEYS) {
       const value = answer.data[key];
-      if (value !== null) expect(typeof value, key).toBe(kind === "int" ? "number" : "string");
+      if (value !== null) expect(typeof value, key).toBe(kind === "text" ? "string" : "number");
     }
     expect(answer.data).toMatchObject({
       record_id: 201,
@@ -152,7 +152,7 @@ describe("assembly writes", () => {
       en_pic2: null,
       socket_bearing: 1,
       socket_up_start: 12,
-      socket_up_end: 15,
+      socket_up_end: 15.7,
       socket_compress_start: null,
       socket_screw: 0,
       socket_ugh: 0,
@@ -175,7 +175,7 @@ describe("assembly writes", () => {
     expect(edit).toEqual({ success: true, message: "แก้ไขข้อมูลสำเร็จ" });
     expect(await record(7)).toMatchObject({
       socket_up_start: 13,
-      socket_up_end: 15,
+      socket_up_end: 15.7,
       cb_bearing: 1,
       bush_ring_top: "11",
       bush_ring_bot: "22",

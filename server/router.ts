@@ -92,15 +92,15 @@ export function parseId(text: string | undefined): number | undefined {
 }
 
 /**
- * A typed reading for an integer column: empty stores NULL, a decimal number is cut
- * toward zero as MySQL would, anything else is refused.
+ * A typed reading for a decimal column: empty stores NULL, a number is kept with its
+ * fraction, anything else is refused.
  */
 export function parseReading(text: string | undefined): number | null | "invalid" {
   if (text === undefined) return null;
   const t = text.trim();
   if (t === "") return null;
   if (!/^-?\d+(\.\d+)?$/.test(t)) return "invalid";
-  return Math.trunc(Number(t));
+  return Number(t);
 }
 
 // Standard alphabet, padded, no line breaks: what the app must send. Kept to a plain

@@ -181,7 +181,7 @@ describe("wash-tank records", () => {
       rate_speed: null,
       control_value_point1: null,
       control_value_ph1: 3,
-      control_value_ph2: 4,
+      control_value_ph2: 4.9,
       control_value: null,
       action1: "",
       action1_value: "",

@@ -73,7 +73,8 @@ function photosAndTimes(
     const time = parseReading(text);
     if (time === "invalid" || (time !== null && time < 0))
       return { ok: false, message: "ข้อมูลตัวเลขไม่ถูกต้อง" };
-    values[key] = time;
+    // Whole seconds: the column cuts a fraction toward zero.
+    values[key] = time === null ? null : Math.trunc(time);
   }
   return { ok: true, values };
 }

@@ -108,20 +108,27 @@ function isRing(key: string): key is QcRingKey {
   return (QC_RINGS as readonly string[]).includes(key);
 }
 
+function isFlag(key: string): key is QcFlagKey {
+  return (QC_FLAG_KEYS as readonly string[]).includes(key);
+}
+
 const QC_AUDIT = ["ts_create", "ts_name", "ts_update", "up_name", "ts_delete", "del_name"] as const;
 
 /** Every key of the record. */
 export type QcRecordKey =
   "record_id" | "part_id" | QcPhotoKey | QcSectionKey | (typeof QC_AUDIT)[number] | "IsDelete";
-/** The keys that hold integers; the others hold text. */
+/** The keys that hold numbers; the others hold text. */
 export type QcIntKey = "record_id" | "part_id" | QcFlagKey | QcNumberKey | "IsDelete";
 
-/** The whole record, 62 keys in order, each decoded as an integer or as text. */
-export const QC_RECORD_KEYS: ReadonlyArray<readonly [QcRecordKey, "int" | "text"]> = [
+/**
+ * The whole record, 62 keys in order: ids and flags decoded as integers, measurements as the
+ * number the server holds (a fraction is kept, since an edit sends it back), the rest as text.
+ */
+export const QC_RECORD_KEYS: ReadonlyArray<readonly [QcRecordKey, "int" | "real" | "text"]> = [
   ["record_id", "int"],
   ["part_id", "int"],
   ...QC_EN_PHOTOS.map((k) => [k, "text"] as const),
-  ...QC_SECTION_KEYS.map((k) => [k, isRing(k) ? "text" : "int"] as const),
+  ...QC_SECTION_KEYS.map((k) => [k, isRing(k) ? "text" : isFlag(k) ? "int" : "real"] as const),
   ...QC_BUSH_PHOTOS.map((k) => [k, "text"] as const),
   ...QC_AUDIT.map((k) => [k, "text"] as const),
   ["IsDelete", "int"],

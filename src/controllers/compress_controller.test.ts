@@ -413,7 +413,7 @@ describe("suggestions", () => {
     },
   );
 
-  it("rows from a newer pattern are not replaced by a late answer to an older one", async () => {
+  it("a late answer to an older pattern keeps its own rows and does not replace the stored ones", async () => {
     const slow = deferred();
     serve("get", "/compress", async ({ request }) => {
       const search = new URL(request.url).searchParams.get("search");
@@ -425,7 +425,7 @@ describe("suggestions", () => {
     const older = controller.fetchPartNumber("A");
     expect(await controller.fetchPartNumber("AB")).toEqual([{ recordId: "1", partNumber: "AB-1" }]);
     slow.release();
-    expect(await older).toEqual([{ recordId: "1", partNumber: "AB-1" }]);
+    expect(await older).toEqual([{ recordId: "1", partNumber: "A-1" }]);
     expect(controller.partNumberModel.data?.[0].part).toBe("AB-1");
   });
 });

@@ -98,24 +98,24 @@ export class CompressController {
     return this.detailModel2;
   }
 
-  // Suggestions come from the observable, so a failed request offers the rows that stayed.
+  // Lists are built from this request's answer, or from what the observable kept when it failed.
 
   async fetchPartNumber(pattern: string): Promise<PartSuggestion[]> {
-    await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "partNumberModel",
       this.service.getPartNumber(pattern),
       CompressPartNumberModel.fromJson,
     );
-    return partSuggestions(this.partNumberModel.data);
+    return partSuggestions(model.data);
   }
 
   async fetchCompress(pattern: string): Promise<RecordSuggestion[]> {
-    await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "compressModel",
       this.service.getCompress(pattern),
       CompressModel.fromJson,
     );
-    return recordSuggestions(this.compressModel.data);
+    return recordSuggestions(model.data);
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

@@ -85,7 +85,7 @@ describe.each(recordReads)("%s", (call, path, observable) => {
 });
 
 describe("record values", () => {
-  it("cuts an integer toward zero, keeps a thickness as a real and a conveyor text as sent", async () => {
+  it("keeps a temperature's fraction, a thickness as a real and a conveyor text as sent", async () => {
     serve(
       "/find/paint",
       json({
@@ -94,7 +94,13 @@ describe("record values", () => {
       }),
     );
     const { data } = await new FindController().fetchPaint("3");
-    expect(data).toMatchObject({ temp1: 180, temp2: -2, color1: 25, color2: 80.5, conway1: "12" });
+    expect(data).toMatchObject({
+      temp1: 180.6,
+      temp2: -2.7,
+      color1: 25,
+      color2: 80.5,
+      conway1: "12",
+    });
     expect(data?.pic).toBeUndefined();
     expect(data?.temp3).toBeUndefined();
   });
@@ -118,7 +124,7 @@ describe("record values", () => {
 });
 
 describe("assembly record", () => {
-  it("reads all 62 keys of the assembly record, flags and sizes as integers, rings as text", async () => {
+  it("reads all 62 keys of the assembly record, flags as integers, sizes as sent, rings as text", async () => {
     serve(
       "/find/qc",
       json({
@@ -133,7 +139,7 @@ describe("assembly record", () => {
       }),
     );
     const { data } = await new FindController().fetchQC("3");
-    expect(data).toMatchObject({ recordId: 201, socketUgh: 1, ughPiston: 2, bushRingTop: "11" });
+    expect(data).toMatchObject({ recordId: 201, socketUgh: 1, ughPiston: 2.9, bushRingTop: "11" });
     const keys = Object.keys(data!.toJson());
     expect(keys).toHaveLength(62);
     expect(keys.slice(0, 6)).toEqual([

@@ -76,12 +76,16 @@ export class FindController {
   }
 
   /**
-   * The parts for a typed key, from the rows held after the request (a failed one offers the
-   * last rows again). A row without its id or number is left out; no rows is the empty list.
+   * The parts for a typed key, from this request's rows (a failed one offers the last rows
+   * again). A row without its id or number is left out; no rows is the empty list.
    */
   async fetchPartNumber(search: string): Promise<PartSuggestion[]> {
-    await this.reads.read("findModel", this.service.getPartNumber(search), FindModel.fromJson);
-    return (this.findModel.data ?? []).flatMap((row) =>
+    const model = await this.reads.ownOrKept(
+      "findModel",
+      this.service.getPartNumber(search),
+      FindModel.fromJson,
+    );
+    return (model.data ?? []).flatMap((row) =>
       row.recordId === undefined || row.part === undefined
         ? []
         : [{ recordId: String(row.recordId), partNumber: row.part }],

@@ -30,7 +30,7 @@ function byQuery(path: string, key: string, answers: Record<string, Answer>) {
 const detail = (...rows: object[]) => found(rows);
 
 describe("reads", () => {
-  it("decode integer keys cut toward zero and text keys from any value", async () => {
+  it("decode ids as integers, measurements as sent and text keys from any value", async () => {
     byQuery("/glue/detail", "part_id", {
       "3": detail({ record_id: 203, steel_id: 105, area: 12.56, time: 0, steel_pic: "iVBO" }),
     });
@@ -44,7 +44,7 @@ describe("reads", () => {
 
     const model = await controller.fetchGlueDetail("3");
     expect(model).toBe(controller.detailModel2);
-    expect(model.data?.[0]).toMatchObject({ recordId: 203, steelId: 105, area: 12, time: 0 });
+    expect(model.data?.[0]).toMatchObject({ recordId: 203, steelId: 105, area: 12.56, time: 0 });
     expect(model.data?.[0].steelPic).toBe("iVBO");
     const inserts = await controller.fetchSteel2("3");
     expect(inserts.data?.map((r) => r.steelId)).toEqual(["7", "109"]);

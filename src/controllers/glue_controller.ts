@@ -74,15 +74,15 @@ export class GlueController {
     return this.detailModel2;
   }
 
-  // Suggestions come from the observable, so a failed request offers the rows that stayed.
+  // Lists are built from this request's answer, or from what the observable kept when it failed.
 
   async fetchPartNumber(pattern: string): Promise<PartSuggestion[]> {
-    await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "partNumberModel",
       this.service.getPartNumber(pattern),
       GluePartNumberModel.fromJson,
     );
-    return partSuggestions(this.partNumberModel.data);
+    return partSuggestions(model.data);
   }
 
   /**
@@ -90,8 +90,12 @@ export class GlueController {
    * too (without `steelId`) instead of failing the whole list.
    */
   async fetchGlue(pattern: string): Promise<RecordSuggestion[]> {
-    await this.reads.read("glueModel", this.service.getGlue(pattern), GlueModel.fromJson);
-    return recordSuggestions(this.glueModel.data);
+    const model = await this.reads.ownOrKept(
+      "glueModel",
+      this.service.getGlue(pattern),
+      GlueModel.fromJson,
+    );
+    return recordSuggestions(model.data);
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

@@ -37,6 +37,20 @@ export class LatestReads<T extends object> {
       });
     return model;
   }
+
+  /**
+   * The model a suggestion list is built from: this request's own answer, also when a later
+   * read of the slot has started (another field may share the slot), or, when this request
+   * failed, what the slot holds.
+   */
+  async ownOrKept<M>(
+    slot: SlotOf<T, M>,
+    text: Promise<string>,
+    fromJson: (map: JsonObject) => M,
+  ): Promise<M> {
+    const model = await this.read(slot, text, fromJson);
+    return model ?? ((this.owner as Record<PropertyKey, unknown>)[slot] as M);
+  }
 }
 
 export const LIST_LOAD_ERROR = "ไม่สามารถโหลดรายการได้";

@@ -19,7 +19,7 @@ const server = setUpApiServer();
 const serveGet = (path: string, answer: Answer) => server.use(http.get(`${API}${path}`, answer));
 
 describe("reads", () => {
-  it("decode ints cut toward zero, thickness as reals on a record and as ints in the standards", async () => {
+  it("decode ids and kinds as integers, temperatures and thicknesses as sent", async () => {
     const controller = new PaintController();
     answerById(server, "/paint/detail", {
       "201": found({
@@ -40,7 +40,7 @@ describe("reads", () => {
     expect(detail.data).toMatchObject({
       recordId: 201,
       colorType: 1,
-      temp1: 180,
+      temp1: 180.7,
       color1: 25,
       color3: 12.5,
     });

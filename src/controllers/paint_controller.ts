@@ -66,20 +66,24 @@ export class PaintController {
     return this.detailModel2;
   }
 
-  // Suggestions come from the observable, so a failed request offers the rows that stayed.
+  // Lists are built from this request's answer, or from what the observable kept when it failed.
 
   async fetchPartNumber(pattern: string): Promise<PartSuggestion[]> {
-    await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "partNumberModel",
       this.service.getPartNumber(pattern),
       PaintPartNumberModel.fromJson,
     );
-    return partSuggestions(this.partNumberModel.data);
+    return partSuggestions(model.data);
   }
 
   async fetchPaint(pattern: string): Promise<RecordSuggestion[]> {
-    await this.reads.read("paintModel", this.service.getPaint(pattern), PaintModel.fromJson);
-    return recordSuggestions(this.paintModel.data);
+    const model = await this.reads.ownOrKept(
+      "paintModel",
+      this.service.getPaint(pattern),
+      PaintModel.fromJson,
+    );
+    return recordSuggestions(model.data);
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

@@ -33,18 +33,20 @@ function searches(path: string, ...answers: Answer[]) {
 }
 
 describe("the assembly record", () => {
-  it("decodes all 62 keys in order, integers as integers (cut toward zero) and texts as text", async () => {
+  it("decodes all 62 keys in order: ids and flags cut toward zero, measurements as sent, texts as text", async () => {
     const data = Object.fromEntries(
-      QC_RECORD_KEYS.map(([key, kind], i) => [key, kind === "int" ? i + 0.7 : `t${i}`]),
+      QC_RECORD_KEYS.map(([key, kind], i) => [key, kind === "text" ? `t${i}` : i + 0.7]),
     );
     answerById(server, "/qc/detail2", { "3": found(data) });
     const record = (await new QCAssembleController().fetchQCDetail2("3")).data!;
     QC_RECORD_KEYS.forEach(([key, kind], i) =>
-      expect(qcRecordValue(record, key), key).toBe(kind === "int" ? i : `t${i}`),
+      expect(qcRecordValue(record, key), key).toBe(
+        kind === "int" ? i : kind === "real" ? i + 0.7 : `t${i}`,
+      ),
     );
     expect(Object.keys(record.toJson())).toEqual(QC_RECORD_KEYS.map(([k]) => k));
     // Fields are named by the decoder's rule, the server's spellings included.
-    expect(record).toHaveProperty(fieldName("cb_bearingcompress_start"), 35);
+    expect(record).toHaveProperty(fieldName("cb_bearingcompress_start"), 35.7);
     expect(record).toHaveProperty("isDelete", 61);
   });
 
@@ -117,19 +119,20 @@ describe("suggestions", () => {
     ]);
   });
 
-  it("a ring without an id is offered without one; a ring without a name fails the list", async () => {
+  it("a ring without an id is not offered; a ring without a name fails the list", async () => {
     const c = new QCAssembleController();
     searches(
       "/qc/qcring",
       found([
         { composition_id: "11", composition_name: "แหวนบน" },
         { composition_id: null, composition_name: "แหวนเดิม" },
+        { composition_id: "", composition_name: "แหวนว่าง" },
+        { composition_name: "แหวนไม่มีรหัส" },
       ]),
       found([{ composition_id: "15" }]),
     );
     expect(await c.fetchQCRing("แหวน")).toEqual([
       { compositionId: "11", compositionName: "แหวนบน" },
-      { compositionName: "แหวนเดิม" },
     ]);
     await expect(c.fetchQCRing("แหวนส")).rejects.toBeInstanceOf(SuggestionError);
   });

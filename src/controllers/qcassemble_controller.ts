@@ -98,34 +98,41 @@ export class QCAssembleController {
     return this.detailRingModel;
   }
 
-  // Suggestions come from the observable, so a failed request offers the rows that stayed.
+  // Lists are built from this request's answer, or from what the observable kept when it failed:
+  // the four ring fields of the stage and the work search's two share one ring model.
 
   async fetchPartNumber(pattern: string): Promise<LoosePartSuggestion[]> {
-    await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "partNumberModel",
       this.service.getPartNumber(pattern),
       QCAssemblePartNumberModel.fromJson,
     );
-    return loosePartSuggestions(this.partNumberModel.data);
+    return loosePartSuggestions(model.data);
   }
 
   async fetchQC(pattern: string): Promise<RecordSuggestion[]> {
-    await this.reads.read("qcModel", this.service.getQC(pattern), QCModel.fromJson);
-    return recordSuggestions(this.qcModel.data);
+    const model = await this.reads.ownOrKept(
+      "qcModel",
+      this.service.getQC(pattern),
+      QCModel.fromJson,
+    );
+    return recordSuggestions(model.data);
   }
 
-  /** A ring row without an id is offered without one: picking it sets no ring. */
+  /** A ring row without an id is not offered: picking it would save no ring. */
   async fetchQCRing(pattern: string): Promise<RingSuggestion[]> {
-    await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "qcRingModel",
       this.service.getQCRing(pattern),
       QCAssembleQcRingModel.fromJson,
     );
-    return suggestionsOf(this.qcRingModel.data, (row) => {
-      const ring: RingSuggestion = { compositionName: required(row.compositionName) };
-      if (row.compositionId !== undefined) ring.compositionId = row.compositionId;
-      return ring;
-    });
+    const rows = model.data?.filter(
+      (row) => row.compositionId !== undefined && row.compositionId !== "",
+    );
+    return suggestionsOf(rows, (row) => ({
+      compositionId: required(row.compositionId),
+      compositionName: required(row.compositionName),
+    }));
   }
 
   // Writes: the decoded answer (success false included), undefined when it is not JSON.

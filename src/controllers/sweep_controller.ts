@@ -49,21 +49,21 @@ export class SweepController {
   // Lists are built from this request's answer, or from what the observable kept when it failed.
 
   async fetchPartNumber(pattern: string): Promise<PartSuggestion[]> {
-    const model = await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "partNumberModel",
       this.service.getPartNumber(pattern),
       SweepPartNumberModel.fromJson,
     );
-    return partSuggestions((model ?? this.partNumberModel).data);
+    return partSuggestions(model.data);
   }
 
   async fetchSweep(pattern: string): Promise<RecordSuggestion[]> {
-    const model = await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "sweepModel",
       this.service.getSweep(pattern),
       SweepModel.fromJson,
     );
-    return recordSuggestions((model ?? this.sweepModel).data);
+    return recordSuggestions(model.data);
   }
 
   /** This request's record answer, or undefined when it failed. Stored when latest. */
@@ -83,12 +83,12 @@ export class SweepController {
 
   /** The part's first time list; a whole number keeps one decimal (30 gives "30.0"). */
   async timeSweep(partId: string): Promise<TimeRow[]> {
-    const model = await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "timeSweepModel",
       this.service.timeSweep(partId),
       TimeSweepModel.fromJson,
     );
-    return suggestionsOf((model ?? this.timeSweepModel).data, (row) => {
+    return suggestionsOf(model.data, (row) => {
       if (row.time === undefined) throw new SuggestionError();
       return { time: realText(row.time) };
     });
@@ -96,12 +96,12 @@ export class SweepController {
 
   /** The part's second time list, whole seconds. */
   async timeSweep2(partId: string): Promise<TimeRow[]> {
-    const model = await this.reads.read(
+    const model = await this.reads.ownOrKept(
       "timeSweepModel2",
       this.service.timeSweep2(partId),
       TimeSweepModel2.fromJson,
     );
-    return suggestionsOf((model ?? this.timeSweepModel2).data, (row) => ({
+    return suggestionsOf(model.data, (row) => ({
       time: required(row.time),
     }));
   }

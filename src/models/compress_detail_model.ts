@@ -31,14 +31,15 @@ export class CompressDetailModelData extends JsonRow {
   /** The formula's name. */
   nameTh?: string;
 
+  // Temperatures are read as the server holds them, fractions kept: the edit tab sends them back.
   static readonly keys = {
     record_id: "int",
     part_id: "int",
     rubber_id: "int",
-    temp1: "int",
-    diff1: "int",
-    temp2: "int",
-    diff2: "int",
+    temp1: "real",
+    diff1: "real",
+    temp2: "real",
+    diff2: "real",
     baked_time: "text",
     inout_time: "text",
     pressure1: "text",

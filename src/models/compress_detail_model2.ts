@@ -26,15 +26,16 @@ export class CompressDetailModel2Data extends JsonRow {
   /** Machine names joined by ",". */
   machine?: string;
 
+  // Readings are read as the server holds them, fractions kept: the edit tab sends them back.
   static readonly keys = {
     record_id: "int",
     part_id: "int",
-    temp1: "int",
-    diff1: "int",
-    temp2: "int",
-    diff2: "int",
-    pressure1: "int",
-    pressure2: "int",
+    temp1: "real",
+    diff1: "real",
+    temp2: "real",
+    diff2: "real",
+    pressure1: "real",
+    pressure2: "real",
     ts_create: "text",
     ts_name: "text",
     ts_update: "text",

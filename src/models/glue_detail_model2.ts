@@ -35,23 +35,25 @@ export class GlueDetailModel2Data extends JsonRow {
   /** The photo as Base64 text. */
   steelPic?: string;
 
+  // Measurements are read as the server holds them, fractions kept (753.6 stays 753.6): the
+  // edit tab shows them and sends them back.
   static readonly keys = {
     record_id: "int",
     part_id: "int",
     steel_id: "int",
     black: "int",
     grey: "int",
-    time: "int",
-    timegrey: "int",
+    time: "real",
+    timegrey: "real",
     shape_cylindrical: "int",
-    radius: "int",
-    height: "int",
+    radius: "real",
+    height: "real",
     shape_square: "int",
-    wide: "int",
-    long: "int",
-    area: "int",
-    thickness1: "int",
-    thickness2: "int",
+    wide: "real",
+    long: "real",
+    area: "real",
+    thickness1: "real",
+    thickness2: "real",
     ts_create: "text",
     ts_name: "text",
     ts_update: "text",

@@ -2,6 +2,10 @@ import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import { CompressDetailModel2, CompressDetailModel2Data } from "./compress_detail_model2";
 import { CompressPartNumberModel, CompressPartNumberModelData } from "./compress_partnumber_model";
+import { GlueDetailModel2 } from "./glue_detail_model2";
+import { PaintDetailModel2 } from "./paint_detail_model2";
+import { QCDetailModel2 } from "./qc_detail_page2";
+import { SumpModel } from "./sump_model";
 import {
   decodeModel,
   flagModel,
@@ -221,5 +225,65 @@ describe("long strings", () => {
     ["a raw line break", `{"pic":"${long("\n")}"}`],
   ])("a long string that is %s fails the answer", (_name, text) => {
     expect(parseJson(text)).toBeUndefined();
+  });
+});
+
+describe("the stages' records", () => {
+  // What an edit tab shows and sends back keeps its fraction; ids and flags are integers.
+  it.each<[string, (map: JsonObject) => { data?: unknown }, object, object]>([
+    [
+      "wash tank",
+      SumpModel.fromJson,
+      {
+        record_id: 7.9,
+        sump_set: 2.4,
+        rate_speed: 0.5,
+        control_value_ph1: 4.5,
+        control_value_ph2: 5.5,
+        frequency: 2.5,
+      },
+      {
+        recordId: 7,
+        sumpSet: 2,
+        rateSpeed: 0.5,
+        controlValuePh1: 4.5,
+        controlValuePh2: 5.5,
+        frequency: 2.5,
+      },
+    ],
+    [
+      "glue insert",
+      GlueDetailModel2.fromJson,
+      [{ record_id: 3.5, steel_id: 105.2, black: 1.9, area: 753.6, thickness1: 0.25, time: 12.5 }],
+      { recordId: 3, steelId: 105, black: 1, area: 753.6, thickness1: 0.25, time: 12.5 },
+    ],
+    [
+      "assembly",
+      QCDetailModel2.fromJson,
+      {
+        record_id: 201.5,
+        part_id: 3.2,
+        socket_bearing: 1.4,
+        socket_up_start: 10.5,
+        ugh_piston: 2.25,
+      },
+      { recordId: 201, partId: 3, socketBearing: 1, socketUpStart: 10.5, ughPiston: 2.25 },
+    ],
+    [
+      "moulding",
+      CompressDetailModel2.fromJson,
+      { record_id: 104.5, temp1: 168.5, diff1: 2.5, pressure2: 120.75 },
+      { recordId: 104, temp1: 168.5, diff1: 2.5, pressure2: 120.75 },
+    ],
+    [
+      "painting",
+      PaintDetailModel2.fromJson,
+      { record_id: 201.9, color_type: 1.9, temp1: 180.5, temp4: 2.5 },
+      { recordId: 201, colorType: 1, temp1: 180.5, temp4: 2.5 },
+    ],
+  ])("%s: measurements as sent, ids and flags cut toward zero", (_, fromJson, data, fields) => {
+    const model = decodeModel(JSON.stringify({ success: true, data }), fromJson);
+    const row = Array.isArray(model?.data) ? (model.data[0] as object) : model?.data;
+    expect(row).toMatchObject(fields);
   });
 });

@@ -29,17 +29,19 @@ export class PaintDetailModel2Data extends JsonRow {
   isDelete?: number;
   pic?: string;
 
+  // Temperatures, like the thicknesses, are read as the server holds them, fractions kept: the
+  // edit tab sends them back.
   static readonly keys = {
     record_id: "int",
     part_id: "int",
     color_type: "int",
-    temp1: "int",
-    temp2: "int",
+    temp1: "real",
+    temp2: "real",
     conway1: "text",
     color1: "real",
     color2: "real",
-    temp3: "int",
-    temp4: "int",
+    temp3: "real",
+    temp4: "real",
     conway2: "text",
     color3: "real",
     color4: "real",

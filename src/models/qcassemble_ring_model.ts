@@ -14,8 +14,8 @@ export class QCAssembleQcRingModelData extends JsonRow {
 export const QCAssembleQcRingModel = listModel(QCAssembleQcRingModelData);
 export type QCAssembleQcRingModel = InstanceType<typeof QCAssembleQcRingModel>;
 
-/** A row of a ring picker: the name shown and the id kept; a row without an id gives none. */
+/** A row of a ring picker: the name shown and the id kept. */
 export interface RingSuggestion {
-  compositionId?: string;
+  compositionId: string;
   compositionName: string;
 }

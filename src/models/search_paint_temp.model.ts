@@ -14,13 +14,14 @@ export class SearchPaintTempData extends JsonRow {
   color2?: number;
   isDelete?: number;
 
+  // Standard values are read as the server holds them, fractions kept: the tabs send them on.
   static readonly keys = {
     record_id: "int",
-    temp1: "int",
-    temp2: "int",
+    temp1: "real",
+    temp2: "real",
     conveyor: "text",
-    color1: "int",
-    color2: "int",
+    color1: "real",
+    color2: "real",
     IsDelete: "int",
   } as const;
 }

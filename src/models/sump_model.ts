@@ -36,26 +36,28 @@ export class SumpModelData extends JsonRow {
   delName?: string;
   isDelete?: number;
 
+  // The settings a worker types are read as the server holds them, fractions kept: the edit
+  // tab shows them and sends them back.
   static readonly keys = {
     record_id: "int",
     sump_set: "int",
     sump_id: "int",
     chemical_id: "text",
-    rate_chemical: "int",
-    rate_water: "int",
-    rate_speed: "int",
-    control_value_point1: "int",
-    control_value_point2: "int",
-    control_value_ph1: "int",
-    control_value_ph2: "int",
-    control_value_temp1: "int",
-    control_value_temp2: "int",
+    rate_chemical: "real",
+    rate_water: "real",
+    rate_speed: "real",
+    control_value_point1: "real",
+    control_value_point2: "real",
+    control_value_ph1: "real",
+    control_value_ph2: "real",
+    control_value_temp1: "real",
+    control_value_temp2: "real",
     control_value: "int",
     action1: "text",
     action1_value: "text",
     action2: "text",
     action2_value: "text",
-    frequency: "int",
+    frequency: "real",
     ts_create: "text",
     ts_name: "text",
     ts_update: "text",

@@ -223,6 +223,34 @@ describe("loading a picked record", () => {
     expect(t.state.loading).toBe(false);
   });
 
+  it("a late older record leaves the boxes the worker typed in", async () => {
+    const t = setup();
+    const olderHeld = gate();
+    byId("/compress/machine2", {});
+    byId("/compress/detail2", {
+      "102": found(detail2({ record_id: 102, part_id: 3, temp1: 170 })),
+    });
+    const older = byId("/compress/detail", {
+      "102": after(
+        olderHeld,
+        found(detail({ record_id: 102, temp1: 180, temp2: 160, no: "NR-55", name_th: "ยาง" })),
+      ),
+    });
+    t.state.pickRecord(row("102", "3", "EM-5503"));
+    await vi.waitFor(() => expect(older).toEqual(["102"]));
+    t.state.boxes.props("temp1").onChange("172.5");
+    t.state.boxes.props("diff1").onChange("");
+    olderHeld.open();
+    await vi.waitFor(() => expect(t.state.boxes.values.temp2).toBe("160"));
+    expect(t.state.boxes.values).toMatchObject({ temp1: "172.5", diff1: "", temp2: "160" });
+    // A new pick starts afresh: its older record fills every box again.
+    const again = byId("/compress/detail", {
+      "102": found(detail({ record_id: 102, temp1: 180, no: "NR-55", name_th: "ยาง" })),
+    });
+    await pickLoaded(t, row("102", "3", "EM-5503"), again);
+    expect(t.state.boxes.values.temp1).toBe("180");
+  });
+
   it.each([
     ["two names", "M-01 อัด 200 ตัน,M-02 อัด 200 ตัน", ["M-01 อัด 200 ตัน", "M-02 อัด 200 ตัน"]],
     ["an empty text", "", []],

@@ -113,7 +113,8 @@ export class CompressViewPageState {
     if (older.no === undefined || older.nameTh === undefined) return;
     runInAction(() => {
       this.machine1 = older.machine1;
-      this.boxes.fill({
+      // The record is on screen by now: what the worker has typed stays.
+      this.boxes.fillUntyped({
         temp1: older.temp1 === undefined ? "" : String(older.temp1),
         diff1: String(older.diff1 ?? 5),
         temp2: older.temp2 === undefined ? "" : String(older.temp2),

@@ -55,7 +55,7 @@ describe("saving", () => {
     form.setValue("cb_ugh_piston", "4");
     form.pickRing("bush_ring_top", { compositionId: "11", compositionName: "แหวนบน" });
     form.setRingText("bush_ring_top", "");
-    form.pickRing("bush_ring_bot", { compositionName: "แหวนเดิม" });
+    form.pickRing("bush_ring_bot", { compositionId: "22", compositionName: "แหวนเดิม" });
     t.picks.push(photo(new Uint8Array([0xfb, 0xff, 0xbf, 0x00, 0x10])), photo(new Uint8Array([1])));
     await form.photos.bush_pic2.pick("camera");
     await form.photos.en_pic1.pick("gallery");
@@ -72,6 +72,7 @@ describe("saving", () => {
       cb_switch_fire: "1",
       cb_ugh_piston: "4",
       bush_ring_top: "11",
+      bush_ring_bot: "22",
     });
     expect(forms).toEqual([
       [

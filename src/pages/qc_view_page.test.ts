@@ -208,6 +208,13 @@ describe("the record a delete removes", () => {
     ]);
   });
 
+  it("a row's part id with a fraction part of zero is the record's part", async () => {
+    const t = setup();
+    details({ "3.0": [found(A)] });
+    await pick(t, { ...rowA, partId: "3.0" });
+    expect(t.state.record?.recordId).toBe(201);
+  });
+
   it("an answer holding another part's record shows nothing", async () => {
     const t = setup();
     details({ "4": [found(A)] });
@@ -244,6 +251,25 @@ describe("late answers", () => {
       bush_ring_top: "แหวนบน 2.3",
       bush_ring_bot: "",
     });
+  });
+
+  it("a late look-up leaves a ring the worker picked or typed meanwhile", async () => {
+    const upper = gate();
+    const lower = gate();
+    const t = setup({ "11": after(upper, rings["11"]), "21": after(lower, rings["21"]) });
+    details({ "3": [found(A)] });
+    await pick(t, rowA);
+    t.state.form.pickRing("bush_ring_top", { compositionId: "12", compositionName: "แหวนบน 2.3" });
+    t.state.form.setRingText("bush_ring_bot", "แหวนล่");
+    upper.open();
+    lower.open();
+    await vi.waitFor(() => expect(t.ringsAsked).toEqual(["11", "21"]));
+    await settle();
+    expect(t.state.form.ringTexts.values).toEqual({
+      bush_ring_top: "แหวนบน 2.3",
+      bush_ring_bot: "แหวนล่",
+    });
+    expect(t.state.form.texts()).toMatchObject({ bush_ring_top: "12", bush_ring_bot: "" });
   });
 
   it("a failing upper look-up that ends after the lower one leaves the upper box empty", async () => {

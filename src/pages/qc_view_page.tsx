@@ -72,7 +72,7 @@ export class QCViewPageState {
     if (!id) return;
     const name = (await this.core.controller.readQCDetailRing(id))?.data?.compositionName;
     if (!current() || name === undefined) return;
-    this.form.setRingText(key, name);
+    this.form.showStoredRing(key, name);
   }
 
   save(): void {

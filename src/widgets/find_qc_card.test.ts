@@ -99,6 +99,27 @@ describe("assembly card fill", () => {
     expect([card.ringTop, card.ringBot]).toEqual(["ไม่พบข้อมูล", "แหวน FKM"]);
   });
 
+  it("a late name leaves a box the worker typed or picked in; the next fill writes it again", async () => {
+    const top = gate();
+    const bot = gate();
+    const card = new QCCardState(
+      lookups({
+        "7": top.opened.then(() => "แหวน NBR 40"),
+        "8": bot.opened.then(() => "แหวน FKM"),
+      }),
+    );
+    card.fill(answer());
+    card.setRing("top", "แหวน EP");
+    card.setRing("bot", "");
+    top.open();
+    bot.open();
+    await settle();
+    expect([card.ringTop, card.ringBot]).toEqual(["แหวน EP", ""]);
+    card.fill(answer());
+    await settle();
+    expect([card.ringTop, card.ringBot]).toEqual(["แหวน NBR 40", "แหวน FKM"]);
+  });
+
   it("drops a ring name of an earlier pick", async () => {
     const late = gate();
     const card = new QCCardState(lookups({ "7": late.opened.then(() => "แหวนเก่า") }));

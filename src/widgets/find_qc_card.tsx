@@ -50,14 +50,17 @@ export class QCCardState {
   readonly boxes = new TextFields<QcNumberKey>(QC_NUMBER_KEYS);
   ringTop = "";
   ringBot = "";
+  /** A ring box the worker has typed or picked in since the last fill: its look-up leaves it. */
+  private touched = { top: false, bot: false };
   /** Tells whether the ring look-ups of a fill still belong to the latest one. */
   private filled = 0;
 
   constructor(private readonly rings: RingLookups) {
-    makeAutoObservable<QCCardState, "rings" | "filled">(this, {
+    makeAutoObservable<QCCardState, "rings" | "filled" | "touched">(this, {
       boxes: false,
       rings: false,
       filled: false,
+      touched: false,
     });
   }
 
@@ -74,7 +77,13 @@ export class QCCardState {
     this.ringBot = "";
   }
 
+  /** The worker's typing or pick in a ring box. */
   setRing(which: "top" | "bot", text: string): void {
+    this.touched[which] = true;
+    this.writeRing(which, text);
+  }
+
+  private writeRing(which: "top" | "bot", text: string): void {
     if (which === "top") this.ringTop = text;
     else this.ringBot = text;
   }
@@ -92,6 +101,7 @@ export class QCCardState {
       if (value !== undefined) this.boxes.set(key, String(value));
     }
     const fill = ++this.filled;
+    this.touched = { top: false, bot: false };
     this.lookUp("top", qcRecordValue(r, "bush_ring_top"), fill);
     this.lookUp("bot", qcRecordValue(r, "bush_ring_bot"), fill);
   }
@@ -106,8 +116,8 @@ export class QCCardState {
   }
 
   private showRing(which: "top" | "bot", name: string | undefined, fill: number): void {
-    if (fill !== this.filled) return;
-    runInAction(() => this.setRing(which, name ?? NOT_FOUND));
+    if (fill !== this.filled || this.touched[which]) return;
+    runInAction(() => this.writeRing(which, name ?? NOT_FOUND));
   }
 
   /** Ring suggestions for a typed text; the empty text asks nothing. */

@@ -291,12 +291,25 @@ describe("the bush rings", () => {
     expect(form.texts()).toMatchObject({ bush_ring_top: "11", bush_ring_bot: "" });
   });
 
-  it("a row without an id shows its name and sets no id, never the text null", () => {
+  it.each<[string, (form: QcForm) => void, string]>([
+    ["nothing", () => undefined, "แหวนเก็บไว้"],
+    [
+      "a pick",
+      (f) => f.pickRing("bush_ring_bot", { compositionId: "21", compositionName: "แหวนล่าง" }),
+      "แหวนล่าง",
+    ],
+    ["typing", (f) => f.setRingText("bush_ring_bot", "แหวน"), "แหวน"],
+    ["typing that empties it", (f) => f.setRingText("bush_ring_bot", ""), ""],
+  ])("a stored ring's late name after %s in the field", (_, touch, shown) => {
     const { form } = newForm();
-    form.pickRing("bush_ring_bot", { compositionId: "21", compositionName: "แหวนล่าง" });
-    form.pickRing("bush_ring_bot", { compositionName: "แหวนเหล็กบน ø40 (รหัสเดิม)" });
-    expect(form.ringTexts.values.bush_ring_bot).toBe("แหวนเหล็กบน ø40 (รหัสเดิม)");
-    expect(form.texts().bush_ring_bot).toBe("");
+    touch(form);
+    form.showStoredRing("bush_ring_bot", "แหวนเก็บไว้");
+    form.showStoredRing("bush_ring_top", "แหวนบนเก็บไว้");
+    expect(form.ringTexts.values).toEqual({ bush_ring_top: "แหวนบนเก็บไว้", bush_ring_bot: shown });
+    // After a reset (a new pick) the stored name shows again.
+    form.reset();
+    form.showStoredRing("bush_ring_bot", "แหวนเก็บไว้");
+    expect(form.ringTexts.values.bush_ring_bot).toBe("แหวนเก็บไว้");
   });
 });
 

@@ -107,14 +107,20 @@ export class QcForm {
     this.values.set(key, "");
   }
 
+  /** The worker's typing in a ring field. */
   setRingText(key: QcRingKey, text: string): void {
-    this.ringTexts.set(key, text);
+    this.ringTexts.type(key, text);
   }
 
-  /** A picked ring sets its field and its id; a row without an id leaves no id set. */
+  /** A picked ring sets its field and its id. */
   pickRing(key: QcRingKey, ring: RingSuggestion): void {
-    this.ringTexts.set(key, ring.compositionName);
+    this.ringTexts.type(key, ring.compositionName);
     this.ringIds[key] = ring.compositionId;
+  }
+
+  /** A stored ring's name, which arrives late: what the worker typed or picked stays. */
+  showStoredRing(key: QcRingKey, name: string): void {
+    this.ringTexts.fillUntyped({ [key]: name });
   }
 
   /** The record's ticks, switches and non-zero values, and its stored photos; clears nothing. */

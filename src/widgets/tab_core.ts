@@ -77,7 +77,14 @@ export function holdsRecord<R extends { recordId?: number | string; partId?: num
   id: string,
   by: "recordId" | "partId" = "recordId",
 ): data is R {
-  return data?.recordId !== undefined && String(data[by]) === id;
+  return data?.recordId !== undefined && sameId(data[by], id);
+}
+
+/** Ids are numbers, whatever their text: a row's part id "12.0" is the record's 12. */
+function sameId(held: number | string | undefined, picked: string): boolean {
+  if (held === undefined) return false;
+  if (String(held) === picked) return true;
+  return String(held).trim() !== "" && picked.trim() !== "" && Number(held) === Number(picked);
 }
 
 /** The two console lines that a pick writes, as the plant's support staff read them. */
