@@ -4,7 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preactAliases } from "./preact_aliases.ts";
 import { eagerEntryCompile } from "./scripts/compile_hints.ts";
-import { fontPreloads, iconFonts } from "./scripts/icon_fonts.ts";
+import { asciiFonts, fontPreloads } from "./scripts/text_fonts.ts";
 import { checkServerBaseUrl } from "./src/platform/server_address.ts";
 
 // The fonts the sign-in screen draws with: fetched with the page's script instead of at its first
@@ -14,9 +14,6 @@ const FIRST_SCREEN_FONTS = [
   "prompt-thai-600-normal.woff2",
   "prompt-thai-700-normal.woff2",
   "prompt-ascii-700.woff2",
-  "fa-regular-400.woff2",
-  "fa-solid-900.woff2",
-  "material-icons.woff2",
 ];
 
 // The weights src/platform/fonts.css declares.
@@ -40,18 +37,15 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
-      iconFonts({
+      asciiFonts({
         root: import.meta.dirname,
-        cssFile: "src/platform/icon_fonts.css",
-        ascii: {
-          cssFile: "src/platform/fonts.css",
-          faces: PROMPT_WEIGHTS.map((weight) => ({
-            source: `@fontsource/prompt/files/prompt-latin-${weight}-normal.woff2`,
-            family: "Prompt",
-            weight,
-            fileName: `prompt-ascii-${weight}.woff2`,
-          })),
-        },
+        cssFile: "src/platform/fonts.css",
+        faces: PROMPT_WEIGHTS.map((weight) => ({
+          source: `@fontsource/prompt/files/prompt-latin-${weight}-normal.woff2`,
+          family: "Prompt",
+          weight,
+          fileName: `prompt-ascii-${weight}.woff2`,
+        })),
       }),
       fontPreloads(FIRST_SCREEN_FONTS),
       eagerEntryCompile(),

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import type { PhotoSource as PhotoPicker } from "../platform/image_picker";
 import type { Navigator, Route } from "../platform/navigator";
 import { showAlert } from "./dialogs";
@@ -213,7 +213,7 @@ export function PhotoSourceSheet({
         style={{ color: colors.orange }}
         onClick={() => onChoose("camera")}
       >
-        <MaterialIcon name="camera_alt" size={24} color={colors.orange} />
+        <Icon name="camera_alt" size={24} color={colors.orange} />
         ถ่ายรูป
       </button>
       <hr className={css.divider} />
@@ -223,7 +223,7 @@ export function PhotoSourceSheet({
         style={{ color: colors.green }}
         onClick={() => onChoose("gallery")}
       >
-        <MaterialIcon name="photo" size={24} color={colors.green} />
+        <Icon name="photo" size={24} color={colors.green} />
         เลือกรูป
       </button>
     </div>

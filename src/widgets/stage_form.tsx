@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { blurOnBareTap } from "../platform/focus";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import type { FieldProps } from "./text_fields";
 import css from "./stage_form.module.css";
 
@@ -48,8 +48,8 @@ export function Unit({ children }: { children: ReactNode }) {
 export function PlusMinus() {
   return (
     <span className={css.sign} aria-label="±" role="img">
-      <MaterialIcon name="add" size={18} />
-      <MaterialIcon name="remove" size={18} />
+      <Icon name="add" size={18} />
+      <Icon name="remove" size={18} />
     </span>
   );
 }
@@ -58,7 +58,7 @@ export function PlusMinus() {
 export function RangeDash() {
   return (
     <span className={css.sign} aria-label="ถึง" role="img">
-      <MaterialIcon name="remove" size={18} />
+      <Icon name="remove" size={18} />
     </span>
   );
 }
