@@ -16,6 +16,10 @@ const FIRST_SCREEN_FONTS = [
   "prompt-ascii-700.woff2",
 ];
 
+// The oldest Chrome and Android WebView the app supports (the README's "Browsers" says so): the
+// first with `inert`, which the screen stack sets on covered screens.
+const SUPPORTED_CHROME = 102;
+
 // The weights src/platform/fonts.css declares.
 const PROMPT_WEIGHTS = [400, 500, 600, 700];
 
@@ -30,6 +34,10 @@ export default defineConfig(({ mode }) => {
   if (!/^\d+$/.test(buildNumber))
     throw new Error(`BUILD_NUMBER must be a whole number: "${buildNumber}"`);
   return {
+    // Every address the build writes is relative: the app runs from whatever folder it is copied
+    // to (its manifest's and service worker's scope follow), as the screens never change the
+    // address.
+    base: "./",
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __BUILD_NUMBER__: JSON.stringify(buildNumber),
@@ -50,7 +58,8 @@ export default defineConfig(({ mode }) => {
       fontPreloads(FIRST_SCREEN_FONTS),
       eagerEntryCompile(),
       VitePWA({
-        registerType: "autoUpdate",
+        // A new version waits until every window of the app has closed: it never reloads a form.
+        registerType: "prompt",
         injectRegister: false,
         manifest: {
           name: "Tell Vane",
@@ -89,7 +98,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: preactAliases },
     // DIST_DIR builds elsewhere, as server/start.ts serves from it (parallel runs, the start test).
     build: {
-      target: "es2022",
+      target: `chrome${SUPPORTED_CHROME}`,
       chunkSizeWarningLimit: 600,
       outDir: env.DIST_DIR || "dist",
       // Every browser the app targets has modulepreload; the polyfill watches every DOM change.
