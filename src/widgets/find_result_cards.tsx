@@ -228,6 +228,7 @@ export const CompressCard = observer(function CompressCard({ card }: { card: Com
         tolerance={box("diff2")}
         toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม"
         box={look}
+        signAcross
       />
       <RangeRow
         label="แรงดัน"

@@ -161,15 +161,22 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
 export const PhotoSlotPreview = observer(function PhotoSlotPreview({
   slot,
   label,
+  width,
+  height,
 }: {
   slot: PhotoSlot;
   label?: string;
+  /** The area in pixels, where it is not 200 by 200. */
+  width?: number;
+  height?: number;
 }) {
   return (
     <PhotoPreview
       file={slot.stored === undefined ? slot.file : undefined}
       base64={slot.stored}
       label={label}
+      width={width}
+      height={height}
     />
   );
 });

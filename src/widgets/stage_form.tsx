@@ -44,10 +44,10 @@ export function Unit({ children }: { children: ReactNode }) {
   return <span className={css.unit}>{children}</span>;
 }
 
-/** The ± mark: an add sign above a remove sign. */
-export function PlusMinus() {
+/** The ± mark: an add sign above a remove sign, or `across`, beside it 16 apart. */
+export function PlusMinus({ across = false }: { across?: boolean }) {
   return (
-    <span className={css.sign} aria-label="±" role="img">
+    <span className={across ? css.signAcross : css.sign} aria-label="±" role="img">
       <Icon name="add" size={18} />
       <Icon name="remove" size={18} />
     </span>
@@ -291,7 +291,7 @@ export function EditButtons({
   saveLabel = "บันทึก",
   light = false,
   stretch = false,
-  className = css.center,
+  className = css.editButtons,
 }: EditButtonsProps) {
   return (
     <div className={className}>
@@ -325,14 +325,23 @@ export interface ToleranceRowProps {
   /** The accessible name of the tolerance box. */
   toleranceLabel: string;
   box?: BoxLook;
+  /** The ± mark's signs side by side. */
+  signAcross?: boolean;
 }
 
 /** A temperature with its ± tolerance, in degrees. */
-export function ToleranceRow({ label, value, tolerance, toleranceLabel, box }: ToleranceRowProps) {
+export function ToleranceRow({
+  label,
+  value,
+  tolerance,
+  toleranceLabel,
+  box,
+  signAcross,
+}: ToleranceRowProps) {
   return (
     <FormRow label={label}>
       <NumberBox {...box} {...value} ariaLabel={label} />
-      <PlusMinus />
+      <PlusMinus across={signAcross} />
       <NumberBox {...box} {...tolerance} ariaLabel={toleranceLabel} />
       <Unit>องศา</Unit>
     </FormRow>

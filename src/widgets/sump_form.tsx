@@ -268,6 +268,7 @@ const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }
                 ariaLabel={`${label} ต่ำสุด`}
                 disabled={!ticked}
                 width={60}
+                className={css.rangeBox}
               />
               <RangeDash />
               <NumberBox
@@ -275,6 +276,7 @@ const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }
                 ariaLabel={`${label} สูงสุด`}
                 disabled={!ticked}
                 width={60}
+                className={css.rangeBox}
               />
             </CheckRow>
           );
