@@ -4,7 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preactAliases } from "./preact_aliases.ts";
 import { eagerEntryCompile } from "./scripts/compile_hints.ts";
-import { fontPreloads, iconFonts } from "./scripts/icon_fonts.ts";
+import { asciiFonts, fontPreloads } from "./scripts/text_fonts.ts";
 import { checkServerBaseUrl } from "./src/platform/server_address.ts";
 
 // The fonts the sign-in screen draws with: fetched with the page's script instead of at its first
@@ -14,10 +14,11 @@ const FIRST_SCREEN_FONTS = [
   "prompt-thai-600-normal.woff2",
   "prompt-thai-700-normal.woff2",
   "prompt-ascii-700.woff2",
-  "fa-regular-400.woff2",
-  "fa-solid-900.woff2",
-  "material-icons.woff2",
 ];
+
+// The oldest Chrome and Android WebView the app supports (the README's "Browsers" says so): the
+// first with `inert`, which the screen stack sets on covered screens.
+const SUPPORTED_CHROME = 102;
 
 // The weights src/platform/fonts.css declares.
 const PROMPT_WEIGHTS = [400, 500, 600, 700];
@@ -33,6 +34,10 @@ export default defineConfig(({ mode }) => {
   if (!/^\d+$/.test(buildNumber))
     throw new Error(`BUILD_NUMBER must be a whole number: "${buildNumber}"`);
   return {
+    // Every address the build writes is relative: the app runs from whatever folder it is copied
+    // to (its manifest's and service worker's scope follow), as the screens never change the
+    // address.
+    base: "./",
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __BUILD_NUMBER__: JSON.stringify(buildNumber),
@@ -40,23 +45,21 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
-      iconFonts({
+      asciiFonts({
         root: import.meta.dirname,
-        cssFile: "src/platform/icon_fonts.css",
-        ascii: {
-          cssFile: "src/platform/fonts.css",
-          faces: PROMPT_WEIGHTS.map((weight) => ({
-            source: `@fontsource/prompt/files/prompt-latin-${weight}-normal.woff2`,
-            family: "Prompt",
-            weight,
-            fileName: `prompt-ascii-${weight}.woff2`,
-          })),
-        },
+        cssFile: "src/platform/fonts.css",
+        faces: PROMPT_WEIGHTS.map((weight) => ({
+          source: `@fontsource/prompt/files/prompt-latin-${weight}-normal.woff2`,
+          family: "Prompt",
+          weight,
+          fileName: `prompt-ascii-${weight}.woff2`,
+        })),
       }),
       fontPreloads(FIRST_SCREEN_FONTS),
       eagerEntryCompile(),
       VitePWA({
-        registerType: "autoUpdate",
+        // A new version waits until every window of the app has closed: it never reloads a form.
+        registerType: "prompt",
         injectRegister: false,
         manifest: {
           name: "Tell Vane",
@@ -95,7 +98,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: preactAliases },
     // DIST_DIR builds elsewhere, as server/start.ts serves from it (parallel runs, the start test).
     build: {
-      target: "es2022",
+      target: `chrome${SUPPORTED_CHROME}`,
       chunkSizeWarningLimit: 600,
       outDir: env.DIST_DIR || "dist",
       // Every browser the app targets has modulepreload; the polyfill watches every DOM change.

@@ -169,7 +169,9 @@ test.describe("the sign-in screen", () => {
     await page.getByRole("button", { name: "แสดงรหัสผ่าน" }).click();
     await expect(passwordField(page)).toHaveAttribute("type", "text");
     await expect(passwordField(page)).toHaveValue("tell1234");
-    await expect(page.getByRole("button", { name: "ซ่อนรหัสผ่าน" })).toContainText("visibility_off");
+    await expect(
+      page.getByRole("button", { name: "ซ่อนรหัสผ่าน" }).locator('svg[data-icon="visibility_off"]'),
+    ).toBeVisible();
     await page.getByRole("button", { name: "ซ่อนรหัสผ่าน" }).click();
     await expect(passwordField(page)).toHaveAttribute("type", "password");
     await expect(passwordField(page)).toHaveValue("tell1234");

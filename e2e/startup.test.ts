@@ -1,6 +1,4 @@
-import { join } from "node:path";
 import { type Page } from "@playwright/test";
-import { collectIconGlyphs } from "../scripts/icon_glyphs";
 import {
   expect,
   test,
@@ -12,8 +10,8 @@ import {
   users,
 } from "./support";
 
-// What a newcomer meets first: the start-up path, the sign-in form as a form, the icon fonts
-// cut to the glyphs in use, the service worker and the manifest.
+// What a newcomer meets first: the start-up path, the sign-in form as a form, the icons drawn
+// as SVG, the service worker and the manifest.
 
 const signInButton = (page: Page) => page.getByRole("button", { name: "เข้าสู่ระบบ" });
 const menuTile = (page: Page) => page.getByRole("button", { name: "อัด-ฉีดยาง" });
@@ -118,106 +116,74 @@ test.describe("the sign-in form", () => {
 
 // ---- icons ----
 
-interface GlyphProbe {
-  /** CSS font shorthand without the size, e.g. `900 "Font Awesome 7 Free"`. */
-  font: string;
-  text: string;
+interface IconOnScreen {
   where: string;
+  icon: string;
+  width: number;
+  height: number;
+  /** The size of what its shapes draw. */
+  ink: { width: number; height: number };
+  fill: string;
 }
 
-/**
- * Draws each glyph with its icon font and with the page's fallback font alone: a glyph the icon
- * font lacks falls back, so both drawings match (or the ligature spells out its name).
- */
-function checkGlyphs(page: Page, probes: GlyphProbe[]) {
-  return page.evaluate(async (probes) => {
-    const size = 48;
-    const canvas = document.createElement("canvas");
-    canvas.width = size * 12;
-    canvas.height = size * 2;
-    const ctx = canvas.getContext("2d", { willReadFrequently: true })!;
-    const draw = (font: string, text: string) => {
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.font = font;
-      ctx.fillStyle = "#000";
-      ctx.textBaseline = "middle";
-      ctx.fillText(text, 4, size);
-      return {
-        pixels: ctx.getImageData(0, 0, canvas.width, canvas.height).data,
-        width: ctx.measureText(text).width,
-      };
-    };
-    const problems: string[] = [];
-    for (const { font, text, where } of probes) {
-      const [weight, ...family] = font.split(" ");
-      const face = `${weight} ${size}px ${family.join(" ")}`;
-      await document.fonts.load(face, text);
-      const icon = draw(`${face}, monospace`, text);
-      const fallback = draw(`${weight} ${size}px monospace`, text);
-      // A code point no font has: the missing-glyph box of this font stack.
-      const box = draw(`${face}, monospace`, "\u{10FFFD}");
-      const ink = icon.pixels.some((v, i) => i % 4 === 3 && v > 0);
-      const same = (other: { pixels: Uint8ClampedArray }) =>
-        icon.pixels.every((v, i) => v === other.pixels[i]);
-      const label = `${where}: ${JSON.stringify(text)} in ${font}`;
-      if (!ink) problems.push(`${label} draws nothing`);
-      else if (same(box)) problems.push(`${label} draws the missing-glyph box`);
-      else if (same(fallback)) problems.push(`${label} draws from the fallback font`);
-      else if (icon.width > size * 1.5)
-        problems.push(`${label} is ${icon.width}px wide: not one glyph`);
-    }
-    return problems;
-  }, probes);
-}
-
-/** The icons on screen now, with the font each is drawn in. */
-function iconsOnScreen(page: Page, where: string): Promise<GlyphProbe[]> {
+/** The icons on screen now: every visible `svg` of the app, with what it draws. */
+function iconsOnScreen(page: Page, where: string): Promise<IconOnScreen[]> {
   return page.evaluate((where) => {
-    const probes: GlyphProbe[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('span[aria-hidden="true"]')) {
-      if (!el.checkVisibility()) continue;
-      const style = getComputedStyle(el);
-      const family = style.fontFamily;
-      if (!/Font Awesome|Material Icons/.test(family)) continue;
-      probes.push({ font: `${style.fontWeight} ${family}`, text: el.textContent ?? "", where });
+    const icons: IconOnScreen[] = [];
+    for (const svg of document.querySelectorAll<SVGSVGElement>("#root svg")) {
+      if (!svg.checkVisibility()) continue;
+      const box = svg.getBoundingClientRect();
+      const ink = svg.getBBox();
+      icons.push({
+        where,
+        icon: svg.dataset.icon ?? "?",
+        width: box.width,
+        height: box.height,
+        ink: { width: ink.width, height: ink.height },
+        fill: getComputedStyle(svg).fill,
+      });
     }
-    return probes;
+    return icons;
   }, where);
 }
 
+/** Visible elements drawn in an icon font: none should be left. */
+function iconFontText(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("#root *")]
+      .filter((el) => el.checkVisibility())
+      .filter((el) => /Font Awesome|Material Icons/.test(getComputedStyle(el).fontFamily))
+      .map((el) => el.outerHTML.slice(0, 80)),
+  );
+}
+
 test.describe("icons", () => {
-  test("every icon the source names draws from the subset fonts, and so does every icon of every screen", async ({
+  test("every icon of every screen draws as SVG, and the page loads no icon font", async ({
     page,
   }) => {
-    const fontFiles: Array<{ url: string; bytes: number }> = [];
+    const fontFiles: string[] = [];
     page.on("response", (res) => {
-      if (/\.(woff2?|ttf|otf)$/.test(new URL(res.url()).pathname))
-        fontFiles.push({ url: res.url(), bytes: Number(res.headers()["content-length"]) });
+      const path = new URL(res.url()).pathname;
+      if (/\.(woff2?|ttf|otf)$/.test(path)) fontFiles.push(path);
     });
-    const all: GlyphProbe[] = [];
+    const all: IconOnScreen[] = [];
+    const fontText: string[] = [];
+    const look = async (where: string) => {
+      all.push(...(await iconsOnScreen(page, where)));
+      fontText.push(...(await iconFontText(page)));
+    };
 
     await page.goto("/");
     await expect(signInButton(page)).toBeVisible();
-    all.push(...(await iconsOnScreen(page, "sign-in")));
+    await look("sign-in");
     await page.getByRole("button", { name: "แสดงรหัสผ่าน" }).click();
-    all.push(...(await iconsOnScreen(page, "sign-in, password shown")));
-
-    // Every glyph the build kept, whether or not a screen below shows it.
-    const root = join(import.meta.dirname, "..");
-    const glyphs = collectIconGlyphs(join(root, "src"), root);
-    const fa = '"Font Awesome 7 Free"';
-    for (const [code, uses] of glyphs.faRegular)
-      all.push({ font: `400 ${fa}`, text: String.fromCodePoint(code), where: uses[0].file });
-    for (const [code, uses] of glyphs.faSolid)
-      all.push({ font: `900 ${fa}`, text: String.fromCodePoint(code), where: uses[0].file });
-    for (const [name, uses] of glyphs.material)
-      all.push({ font: '400 "Material Icons"', text: name, where: uses[0].file });
+    await look("sign-in, password shown");
 
     await signIn(page, users.somchai);
-    all.push(...(await iconsOnScreen(page, "menu")));
+    await look("menu");
     await page.getByRole("button", { name: "เมนู" }).click();
     await expect(drawer(page)).toBeVisible();
-    all.push(...(await iconsOnScreen(page, "drawer")));
+    await look("drawer");
     await page.goBack();
     await expect(drawer(page)).toHaveCount(0);
 
@@ -231,22 +197,29 @@ test.describe("icons", () => {
       const title = page.getByRole("heading", { level: 1 });
       await expect(title).toBeVisible();
       const screen = (await title.textContent()) ?? `tile ${i}`;
-      all.push(...(await iconsOnScreen(page, screen)));
+      await look(screen);
       for (const tab of await page.getByRole("tab").all()) {
         await tab.click();
-        all.push(...(await iconsOnScreen(page, `${screen}, tab ${await tab.textContent()}`)));
+        await look(`${screen}, tab ${await tab.textContent()}`);
       }
       await page.goBack();
       await expect(menuTile(page)).toBeVisible();
     }
 
-    expect(all.length).toBeGreaterThan(20);
-    expect(await checkGlyphs(page, all)).toEqual([]);
-
-    // The icon fonts the page fetched are the cut-down ones, a few KB each.
-    const icons = fontFiles.filter((f) => /fa-|material-icons/.test(f.url));
-    expect(icons.length).toBeGreaterThanOrEqual(3);
-    for (const f of icons) expect(f.bytes, f.url).toBeLessThan(10_000);
+    // The sign-in's three, the menu's and the drawer's, the screens' own.
+    const seen = (where: string) => all.filter((i) => i.where === where).map((i) => i.icon);
+    expect(seen("sign-in")).toEqual(["user", "unlock", "visibility"]);
+    expect(seen("sign-in, password shown")).toContain("visibility_off");
+    expect(seen("menu")).toEqual(
+      expect.arrayContaining(["menu", "wash", "syringe", "spray-can", "category", "search"]),
+    );
+    expect(seen("drawer")).toContain("logout");
+    const problems = all
+      .filter((i) => !(i.width > 0 && i.height > 0 && i.ink.width > 0 && i.ink.height > 0))
+      .concat(all.filter((i) => i.icon === "?" || i.fill === "none"));
+    expect(problems).toEqual([]);
+    expect(fontText).toEqual([]);
+    expect(fontFiles.filter((f) => !/\/prompt-/.test(f))).toEqual([]);
   });
 });
 

@@ -85,6 +85,10 @@ export const server = {
     expect(res.ok(), await res.text()).toBe(true);
     return ((await res.json()) as { released: number }).released;
   },
+  /** Deploys a new version of the app, as far as the browser can tell: sw.js changes. */
+  async deploy(request: APIRequestContext): Promise<void> {
+    expect((await request.post("/__test/deploy")).ok()).toBe(true);
+  },
   async clearFaults(request: APIRequestContext): Promise<void> {
     await request.post("/__test/faults/clear");
   },

@@ -601,6 +601,33 @@ describe("static files", () => {
       type: "text/html; charset=utf-8",
       cache: "no-cache",
     },
+    // Test mode serves the build from the folder beside the API as well.
+    {
+      path: "/mobile_app/app_tellvane/app/",
+      status: 200,
+      type: "text/html; charset=utf-8",
+      cache: "no-cache",
+    },
+    {
+      path: "/mobile_app/app_tellvane/app/sw.js",
+      status: 200,
+      type: "text/javascript; charset=utf-8",
+      cache: "no-cache",
+    },
+    {
+      path: "/mobile_app/app_tellvane/app/assets/index-a1b2c3.js",
+      status: 200,
+      type: "text/javascript; charset=utf-8",
+      cache: "public, max-age=31536000, immutable",
+    },
+    { path: "/mobile_app/app_tellvane/app/assets/index-gone.js", status: 404 },
+    { path: "/mobile_app/app_tellvane/other", status: 404 },
+    {
+      path: "/mobile_app/app_tellvane/app/%2e%2e/%2e%2e/%2e%2e/outside-dist.txt",
+      status: 200,
+      type: "text/html; charset=utf-8",
+      cache: "no-cache",
+    },
   ])("GET $path", async ({ path, status, type, cache }) => {
     // Raw request: fetch would tidy up the dot segments before sending.
     const res = await new Promise<{ status: number; type?: string; cache?: string; body: string }>(
@@ -625,5 +652,25 @@ describe("static files", () => {
     expect(res.status).toBe(status);
     expect(res.body).not.toContain("secret");
     if (type) expect(res).toMatchObject({ type, cache });
+  });
+});
+
+describe("a deployment in test mode", () => {
+  it("changes sw.js at both addresses until the next reset; without test mode the folder is absent", async () => {
+    const sw = async (base: string) => (await fetch(`${base}/sw.js`)).text();
+    const folder = `${server.url}/mobile_app/app_tellvane/app`;
+    expect(await sw(server.url)).toBe("self.x = 1;");
+    expect((await control("deploy", {})).status).toBe(200);
+    for (const base of [server.url, folder])
+      expect(await sw(base)).toBe("self.x = 1;\n// deployment 1\n");
+    expect((await control("reset", {})).status).toBe(200);
+    expect(await sw(folder)).toBe("self.x = 1;");
+
+    const plain = await startServer({ port: 0, distDir: dist });
+    try {
+      expect((await fetch(`${plain.url}/mobile_app/app_tellvane/app/`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -1,8 +1,8 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { basename, dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { registerCompress } from "./api/compress";
 import { registerFind } from "./api/find";
@@ -34,6 +34,8 @@ export interface RunningServer {
 
 export const APP_BASE = "/mobile_app/app_tellvane";
 export const API_BASE = `${APP_BASE}/index.php/api`;
+/** Test mode only: the folder the build is served from as well as from the root. */
+export const APP_FOLDER = `${APP_BASE}/app`;
 /** Several full-size photos in one write, as Base64. */
 export const MAX_BODY_BYTES = 256 * 1024 * 1024;
 
@@ -279,6 +281,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         const error = `${c.reached(wait)} of ${wait.count} ${wait.until} for ${wait.endpoint}`;
         return sendJson(res, 408, { ok: false, error });
       }
+      case "POST /__test/deploy":
+        c.deployments++;
+        return sendJson(res, 200, { ok: true, deployments: c.deployments });
       case "POST /__test/faults/clear":
         await c.clearFaults();
         return sendJson(res, 200, { ok: true });
@@ -288,6 +293,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string) {
+    if (control?.deployments && basename(file) === "sw.js") {
+      // A new deployment, as far as the browser can tell: another service worker script.
+      const body = Buffer.concat([
+        await readFile(file),
+        Buffer.from(`\n// deployment ${control.deployments}\n`),
+      ]);
+      res.writeHead(200, {
+        "Content-Type": CONTENT_TYPES[".js"],
+        "Content-Length": body.length,
+        "Cache-Control": cache,
+      });
+      return void res.end(req.method === "HEAD" ? undefined : body);
+    }
     const info = await stat(file);
     res.writeHead(200, {
       "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
@@ -330,9 +348,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       });
       return void res.end(req.method === "HEAD" ? undefined : photo);
     }
+    // In test mode the build is also served from a folder beside the API, as a plant deploys it.
+    const inFolder = control !== undefined && rawPath.startsWith(`${APP_FOLDER}/`);
+    const appPath = inFolder ? rawPath.slice(APP_FOLDER.length) : rawPath;
     let rel: string;
     try {
-      rel = normalize(decodeURIComponent(rawPath));
+      rel = normalize(decodeURIComponent(appPath));
     } catch {
       return notFoundText(res);
     }
@@ -341,7 +362,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (inside && rel !== sep && (await isFile(file))) {
       // Hashed build output never changes under one name; everything else must be revalidated
       // so a new build (and its service worker) reaches the phone.
-      const immutable = rawPath.startsWith("/assets/");
+      const immutable = appPath.startsWith("/assets/");
       return serveFile(
         req,
         res,
@@ -350,7 +371,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       );
     }
     // A missing hashed file or server path is an error, not an app route.
-    if (rawPath.startsWith("/assets/") || rawPath.startsWith(`${APP_BASE}/`))
+    if (appPath.startsWith("/assets/") || (!inFolder && rawPath.startsWith(`${APP_BASE}/`)))
       return notFoundText(res);
     const index = join(distDir, "index.html");
     if (!(await isFile(index)))

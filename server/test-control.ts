@@ -57,6 +57,8 @@ export class TestControl {
   /** Answers written out since the last reset, per endpoint. */
   private served = new Map<string, number>();
   private waiters: Waiter[] = [];
+  /** How many new versions of the app were deployed since the last reset: each changes sw.js. */
+  deployments = 0;
 
   /** Logs a request as it arrives. */
   record(entry: LogEntry): void {
@@ -183,6 +185,7 @@ export class TestControl {
 
   /** Back to a clean slate; held requests are cut off, not answered into the fresh store. */
   reset(): void {
+    this.deployments = 0;
     this.faults = [];
     this.log.length = 0;
     this.served.clear();

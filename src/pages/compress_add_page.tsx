@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { CompressController } from "../controllers/compress_controller";
 import type { PartSuggestion } from "../models/suggestions";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
@@ -201,7 +201,7 @@ export const CompressAddPage = observer(function CompressAddPage() {
         onClick={() => s.openMachineList()}
       >
         <span>เครื่องที่ขึ้นงานได้</span>
-        <MaterialIcon name="arrow_drop_down" size={24} />
+        <Icon name="arrow_drop_down" size={24} />
       </button>
       {s.visibleMachines.length > 0 ? (
         <MachineTiles

@@ -297,12 +297,12 @@ describe("LoginPage", () => {
     const password = screen.getByLabelText("รหัสผ่าน", { selector: "input" });
     await userEvent.type(password, "tell1234");
     const eye = screen.getByRole("button", { name: "แสดงรหัสผ่าน" });
-    expect(eye).toHaveTextContent("visibility");
+    expect(eye.querySelector("svg")).toHaveAttribute("data-icon", "visibility");
     await userEvent.click(eye);
     expect(password).toHaveAttribute("type", "text");
     expect(password).toHaveValue("tell1234");
     const shut = screen.getByRole("button", { name: "ซ่อนรหัสผ่าน" });
-    expect(shut).toHaveTextContent("visibility_off");
+    expect(shut.querySelector("svg")).toHaveAttribute("data-icon", "visibility_off");
     await userEvent.click(shut);
     expect(password).toHaveAttribute("type", "password");
     expect(password).toHaveValue("tell1234");

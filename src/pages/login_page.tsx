@@ -5,7 +5,7 @@ import { colors } from "../constants/kvd_constants";
 import { rememberSignIn } from "../controllers/remembered_sign_in";
 import { UserController } from "../controllers/user_controller";
 import { blurOnBareTap } from "../platform/focus";
-import { FaIcon, MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
@@ -92,7 +92,7 @@ export const LoginPage = observer(function LoginPage() {
           }}
         >
           <div className={css.pill}>
-            <FaIcon code={0xf007} size={18} color={colors.grey} className={css.lead} />
+            <Icon name="user" size={18} color={colors.grey} className={css.lead} />
             <label className={css.field}>
               <span className={css.label}>ชื่อผู้ใช้งาน</span>
               <input
@@ -110,7 +110,7 @@ export const LoginPage = observer(function LoginPage() {
             </label>
           </div>
           <div className={css.pill}>
-            <FaIcon code={0xf09c} solid size={18} color={colors.grey} className={css.lead} />
+            <Icon name="unlock" size={18} color={colors.grey} className={css.lead} />
             <label className={css.field}>
               <span className={css.label}>รหัสผ่าน</span>
               <input
@@ -134,7 +134,7 @@ export const LoginPage = observer(function LoginPage() {
               aria-pressed={!state.hidePassword}
               onClick={() => state.toggleHidePassword()}
             >
-              <MaterialIcon
+              <Icon
                 name={state.hidePassword ? "visibility" : "visibility_off"}
                 size={22}
                 color={colors.grey}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, useRef, type ReactNode } from "react";
-import { FaIcon, MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import { navigator } from "../platform/navigator";
 import { TellvaneDrawer } from "../widgets/tellvane_drawer";
 import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
@@ -27,37 +27,37 @@ const ICON = { size: 36, color: "#4CAF50" };
 const tiles: Tile[] = [
   {
     label: "บ่อล้าง",
-    icon: <MaterialIcon name="wash" {...ICON} />,
+    icon: <Icon name="wash" {...ICON} />,
     name: "SumpPage",
     screen: () => <SumpPage />,
   },
   {
     label: "ทากาว",
-    icon: <MaterialIcon name="imagesearch_roller" {...ICON} />,
+    icon: <Icon name="imagesearch_roller" {...ICON} />,
     name: "GluePage",
     screen: () => <GluePage />,
   },
   {
     label: "อัด-ฉีดยาง",
-    icon: <FaIcon code={0xf48e} solid {...ICON} />,
+    icon: <Icon name="syringe" {...ICON} />,
     name: "CompressPage",
     screen: () => <CompressPage />,
   },
   {
     label: "ปัด-ต้ม",
-    icon: <MaterialIcon name="cleaning_services" {...ICON} />,
+    icon: <Icon name="cleaning_services" {...ICON} />,
     name: "SweepPage",
     screen: () => <SweepPage />,
   },
   {
     label: "พ่นสี",
-    icon: <FaIcon code={0xf5bd} solid {...ICON} />,
+    icon: <Icon name="spray-can" {...ICON} />,
     name: "PaintPage",
     screen: () => <PaintPage />,
   },
   {
     label: "ประกอบ",
-    icon: <MaterialIcon name="category" {...ICON} />,
+    icon: <Icon name="category" {...ICON} />,
     name: "QCAssemblePage",
     screen: () => <QCAssemblePage />,
   },
@@ -108,7 +108,7 @@ export const MenuPage = observer(function MenuPage() {
           className={css.search}
           onClick={() => navigator.push("FindWorkPage", <FindWorkPage />)}
         >
-          <MaterialIcon name="search" size={24} color="#9E9E9E" />
+          <Icon name="search" size={24} color="#9E9E9E" />
           <span>ค้นหาด้วยคีย์พาร์ทที่ต้องการ</span>
         </button>
         <h2 className={css.heading}>

@@ -81,7 +81,7 @@ export const QCAddPage = observer(function QCAddPage() {
         <KVDButton
           onTap={() => s.save()}
           child="บันทึก"
-          color={colors.green}
+          color={colors.green400}
           height={50}
           width={350}
         />

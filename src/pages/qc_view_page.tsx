@@ -114,7 +114,7 @@ export const QCViewPage = observer(function QCViewPage() {
       ) : s.record ? (
         <>
           <QcSections form={s.form} rings={s.rings} ringWidth={240} />
-          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} />
+          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} light stretch />
         </>
       ) : null}
     </FormColumn>

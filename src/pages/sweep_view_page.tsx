@@ -130,7 +130,7 @@ export const SweepViewPage = observer(function SweepViewPage() {
       ) : s.record ? (
         <>
           <Divider />
-          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} stretch />
+          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} light stretch />
         </>
       ) : null}
     </FormColumn>

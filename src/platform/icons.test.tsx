@@ -1,35 +1,38 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FaIcon, MaterialIcon } from "./icons";
+import { Icon } from "./icons";
 
-describe("FaIcon", () => {
+describe("Icon", () => {
   it.each([
-    [true, "900"],
-    [false, "400"],
-  ])("solid=%s renders the glyph by code point at weight %s", (solid, weight) => {
-    const { container } = render(<FaIcon code={0xf48e} solid={solid} size={36} color="green" />);
-    const span = container.querySelector("span")!;
-    expect(span.textContent).toBe("\uf48e");
-    expect(span).toHaveAttribute("aria-hidden", "true");
-    expect(span.style.fontFamily).toContain("Font Awesome 7 Free");
-    expect(span.style.fontWeight).toBe(weight);
-    expect(span.style.fontSize).toBe("36px");
-    expect(span.style.color).toBe("green");
+    // name, size, width, viewBox: Font Awesome centred in a box 1.25 times its height
+    ["syringe", 36, 45, "-32 0 640 512"],
+    ["user", 18, 22.5, "-96 0 640 512"],
+    ["logout", 30, 30, "0 0 24 24"],
+  ] as const)("draws %s at size %d as an SVG of the icon set", (name, size, width, viewBox) => {
+    const { container } = render(<Icon name={name} size={size} color="green" className="x" />);
+    const svg = container.querySelector("svg")!;
+    expect(svg).toHaveAttribute("viewBox", viewBox);
+    expect(svg.style.width).toBe(`${width}px`);
+    expect(svg.style.height).toBe(`${size}px`);
+    expect(svg).toHaveAttribute("fill", "currentColor");
+    expect(svg).toHaveAttribute("aria-hidden", "true");
+    expect(svg).toHaveClass("x");
+    expect(svg.style.color).toBe("green");
+    expect(svg.querySelector("path")?.getAttribute("d")).toMatch(/^[Mm]\d/);
+    expect(container.textContent).toBe("");
   });
 
-  it("handles code points beyond the basic plane", () => {
-    const { container } = render(<FaIcon code={0x1f600} />);
-    expect(container.textContent).toBe("\u{1f600}");
+  it("keeps every shape of a Material icon, and none of its own svg element", () => {
+    const { container } = render(<Icon name="camera_alt" />);
+    const svg = container.querySelector("svg")!;
+    expect(svg.querySelectorAll("svg")).toHaveLength(0);
+    expect(svg.querySelector("circle")).toHaveAttribute("r", "3.2");
+    expect(svg.querySelector("path")).not.toBeNull();
   });
-});
 
-describe("MaterialIcon", () => {
-  it("renders the ligature text in the material-icons class, hidden from assistive tech", () => {
-    const { container } = render(<MaterialIcon name="logout" size={30} className="extra" />);
-    const span = container.querySelector("span")!;
-    expect(span.textContent).toBe("logout");
-    expect(span).toHaveClass("material-icons", "extra");
-    expect(span).toHaveAttribute("aria-hidden", "true");
-    expect(span.style.fontSize).toBe("30px");
+  it("carries a label as an image, otherwise stays hidden from assistive tech", () => {
+    const { getByRole } = render(<Icon name="search" label="ค้นหา" />);
+    const img = getByRole("img", { name: "ค้นหา" });
+    expect(img).not.toHaveAttribute("aria-hidden");
   });
 });

@@ -13,6 +13,9 @@ interface SwitchProps {
   height?: number;
 }
 
+const KNOB = 15;
+const MOVE_MS = 200;
+
 /** An on/off switch drawn as a pill with its thumb and the current state's label. */
 export function Switch({
   checked,
@@ -26,8 +29,9 @@ export function Switch({
   width = 70,
   height = 35,
 }: SwitchProps) {
-  const pad = 4;
-  const thumb = height - pad * 2;
+  // A white knob of 15, inset alike from the top and its end; the label keeps clear of it.
+  const inset = (height - KNOB) / 2;
+  const clear = inset + KNOB + 4;
   const track: CSSProperties = {
     position: "relative",
     display: "inline-flex",
@@ -36,29 +40,28 @@ export function Switch({
     boxSizing: "border-box",
     width,
     height,
-    padding: checked
-      ? `0 ${thumb + pad * 2}px 0 ${pad * 2}px`
-      : `0 ${pad * 2}px 0 ${thumb + pad * 2}px`,
+    padding: checked ? `0 ${clear}px 0 8px` : `0 8px 0 ${clear}px`,
     border: "none",
     borderRadius: height / 2,
     background: checked ? activeColor : inactiveColor,
     color: "#FFFFFF",
     font: "inherit",
-    fontSize: Math.round(height * 0.4),
+    fontSize: 14,
+    fontWeight: 900,
     lineHeight: 1,
     cursor: disabled ? "default" : "pointer",
-    opacity: disabled ? 0.5 : 1,
-    transition: "background-color 150ms",
+    opacity: disabled ? 0.6 : 1,
+    transition: `background-color ${MOVE_MS}ms`,
   };
   const knob: CSSProperties = {
     position: "absolute",
-    top: pad,
-    left: checked ? width - pad - thumb : pad,
-    width: thumb,
-    height: thumb,
+    top: inset,
+    left: checked ? width - inset - KNOB : inset,
+    width: KNOB,
+    height: KNOB,
     borderRadius: "50%",
     background: "#FFFFFF",
-    transition: "left 150ms",
+    transition: `left ${MOVE_MS}ms`,
   };
   return (
     <button

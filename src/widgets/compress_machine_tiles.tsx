@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import type { MachineModel2 } from "../models/machine_model2";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import { stageCss as css } from "./stage_form";
 
 export interface MachineTilesProps {
@@ -39,7 +39,7 @@ export const MachineTiles = observer(function MachineTiles({
                 aria-label={`เอาออก ${name}`}
                 onClick={() => onRemove(name)}
               >
-                <MaterialIcon name="remove_circle" size={25} color={colors.red} />
+                <Icon name="remove_circle" size={25} color={colors.red} />
               </button>
             ) : null}
           </li>

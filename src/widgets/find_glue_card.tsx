@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { CheckRow, Divider, FormRow, NumberBox, Unit } from "./stage_form";
+import { CheckRow, Divider, NumberBox, Unit } from "./stage_form";
 import { TextFields } from "./text_fields";
 import { Picture, ResultCard, resultBox } from "./find_result_cards";
 import css from "./find_result_cards.module.css";
@@ -203,12 +203,13 @@ const InsertBlock = observer(function InsertBlock({ card, k }: { card: GlueCardS
         <span>ขนาดพื้นที่</span>
         {box("area", "ขนาดพื้นที่")}
       </div>
-      <FormRow label="ความหนากาว">
+      <div className={css.centerRow}>
+        <span>ความหนากาว</span>
         {box("thickness1", "ความหนากาว ต่ำสุด")}
         <span>-</span>
         {box("thickness2", "ความหนากาว สูงสุด")}
         <Unit>ไมครอน</Unit>
-      </FormRow>
+      </div>
     </div>
   );
 });

@@ -147,7 +147,11 @@ const MountPicture = observer(function MountPicture({
   const base64 = card.picture(photo);
   if (base64 === undefined) return null;
   return (
-    <figure className={css.figure}>
+    <figure
+      className={css.figure}
+      // 15 above every picture but the first, whether or not the first is shown.
+      style={photo === QC_EN_PHOTOS[0] ? undefined : { marginTop: 15 }}
+    >
       <Picture base64={base64} label={QC_PHOTO_LABELS[photo]} keepArea />
       <figcaption>{QC_PHOTO_LABELS[photo]}</figcaption>
     </figure>
@@ -172,7 +176,7 @@ const BushPicture = observer(function BushPicture({
 
 function EngineMount({ card }: { card: QCCardState }) {
   return (
-    <div className={css.block}>
+    <div className={css.mount}>
       <h3 className={css.qcHeading}>หิ้วเครื่อง</h3>
       {QC_EN_PHOTOS.map((photo) => (
         <MountPicture key={photo} card={card} photo={photo} />

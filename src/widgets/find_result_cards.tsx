@@ -7,7 +7,7 @@ import type { FindSweepModel, FindSweepModelData } from "../models/find_sweep_mo
 import { realText } from "../models/json_model";
 import type { MachineModel2, MachineModel2Data } from "../models/machine_model2";
 import { colors } from "../constants/kvd_constants";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import { PhotoPreview } from "./photo_slot";
 import {
   FormRow,
@@ -171,7 +171,7 @@ export function ResultCard({ title, children }: { title: string; children: React
       <details className={css.tile} onToggle={(e) => setOpen(e.currentTarget.open)}>
         <summary className={css.tileTitle}>
           <span>{title}</span>
-          <MaterialIcon name="expand_more" size={24} color={colors.grey} className={css.chevron} />
+          <Icon name="expand_more" size={24} color={colors.grey} className={css.chevron} />
         </summary>
         {open ? <div className={css.tileBody}>{children}</div> : null}
       </details>
@@ -228,6 +228,7 @@ export const CompressCard = observer(function CompressCard({ card }: { card: Com
         tolerance={box("diff2")}
         toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม"
         box={look}
+        signAcross
       />
       <RangeRow
         label="แรงดัน"

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import type { PhotoSource as PhotoPicker } from "../platform/image_picker";
 import type { Navigator, Route } from "../platform/navigator";
 import { showAlert } from "./dialogs";
@@ -163,9 +163,14 @@ export const PhotoSlotButton = observer(function PhotoSlotButton({
 export const PhotoSlotPreview = observer(function PhotoSlotPreview({
   slot,
   label,
+  width,
+  height,
 }: {
   slot: PhotoSlot;
   label?: string;
+  /** The area in pixels, where it is not 200 by 200. */
+  width?: number;
+  height?: number;
 }) {
   const value = slot.value;
   return (
@@ -173,6 +178,8 @@ export const PhotoSlotPreview = observer(function PhotoSlotPreview({
       file={typeof value === "string" ? undefined : value}
       base64={typeof value === "string" ? value : undefined}
       label={label}
+      width={width}
+      height={height}
     />
   );
 });
@@ -216,7 +223,7 @@ export function PhotoSourceSheet({
         style={{ color: colors.orange }}
         onClick={() => onChoose("camera")}
       >
-        <MaterialIcon name="camera_alt" size={24} color={colors.orange} />
+        <Icon name="camera_alt" size={24} color={colors.orange} />
         ถ่ายรูป
       </button>
       <hr className={css.divider} />
@@ -226,7 +233,7 @@ export function PhotoSourceSheet({
         style={{ color: colors.green }}
         onClick={() => onChoose("gallery")}
       >
-        <MaterialIcon name="photo" size={24} color={colors.green} />
+        <Icon name="photo" size={24} color={colors.green} />
         เลือกรูป
       </button>
     </div>

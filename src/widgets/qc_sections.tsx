@@ -22,6 +22,7 @@ import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import { Switch } from "../platform/switch";
 import { SuggestionField } from "./part_picker";
 import { PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
+import { colors } from "../constants/kvd_constants";
 import { CheckRow, FormRow, NumberBox, RangeRow, stageCss } from "./stage_form";
 import type { QcForm } from "./qc_form";
 import css from "./qc_sections.module.css";
@@ -53,7 +54,11 @@ const PhotoSlotRow = observer(function PhotoSlotRow({
     <Section name={label}>
       <PhotoSlotPreview slot={form.photos[slot]} label={label} />
       <FormRow label={label}>
-        <PhotoSlotButton slot={form.photos[slot]} />
+        <PhotoSlotButton
+          slot={form.photos[slot]}
+          uploadColor={colors.green400}
+          deleteColor={colors.red400}
+        />
       </FormRow>
     </Section>
   );
@@ -106,6 +111,7 @@ export const MinMaxSection = observer(function MinMaxSection({
           from={{ ...valueBox(form, start, enabled), width: 80 }}
           to={{ ...valueBox(form, end, enabled), width: 80 }}
           unit="มม."
+          box={{ className: css.rangeBox }}
         />
       ))}
     </Section>

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactNode } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { blurOnBareTap } from "../platform/focus";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import type { FieldProps } from "./text_fields";
 import css from "./stage_form.module.css";
 
@@ -57,12 +57,12 @@ export function Unit({ children }: { children: ReactNode }) {
   return <span className={css.unit}>{children}</span>;
 }
 
-/** The ± mark: an add sign above a remove sign. */
-export function PlusMinus() {
+/** The ± mark: an add sign above a remove sign, or `across`, beside it 16 apart. */
+export function PlusMinus({ across = false }: { across?: boolean }) {
   return (
-    <span className={css.sign} aria-label="±" role="img">
-      <MaterialIcon name="add" size={18} />
-      <MaterialIcon name="remove" size={18} />
+    <span className={across ? css.signAcross : css.sign} aria-label="±" role="img">
+      <Icon name="add" size={18} />
+      <Icon name="remove" size={18} />
     </span>
   );
 }
@@ -71,7 +71,7 @@ export function PlusMinus() {
 export function RangeDash() {
   return (
     <span className={css.sign} aria-label="ถึง" role="img">
-      <MaterialIcon name="remove" size={18} />
+      <Icon name="remove" size={18} />
     </span>
   );
 }
@@ -323,7 +323,7 @@ export function EditButtons({
   saveLabel = "บันทึก",
   light = false,
   stretch = false,
-  className = css.center,
+  className = css.editButtons,
 }: EditButtonsProps) {
   return (
     <div className={className}>
@@ -357,14 +357,23 @@ export interface ToleranceRowProps {
   /** The accessible name of the tolerance box. */
   toleranceLabel: string;
   box?: BoxLook;
+  /** The ± mark's signs side by side. */
+  signAcross?: boolean;
 }
 
 /** A temperature with its ± tolerance, in degrees. */
-export function ToleranceRow({ label, value, tolerance, toleranceLabel, box }: ToleranceRowProps) {
+export function ToleranceRow({
+  label,
+  value,
+  tolerance,
+  toleranceLabel,
+  box,
+  signAcross,
+}: ToleranceRowProps) {
   return (
     <FormRow label={label}>
       <NumberBox {...box} {...value} ariaLabel={label} />
-      <PlusMinus />
+      <PlusMinus across={signAcross} />
       <NumberBox {...box} {...tolerance} ariaLabel={toleranceLabel} />
       <Unit>องศา</Unit>
     </FormRow>

@@ -277,6 +277,7 @@ const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }
                 ariaLabel={`${label} ต่ำสุด`}
                 disabled={!ticked}
                 width={60}
+                className={css.rangeBox}
               />
               <RangeDash />
               <NumberBox
@@ -284,6 +285,7 @@ const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }
                 ariaLabel={`${label} สูงสุด`}
                 disabled={!ticked}
                 width={60}
+                className={css.rangeBox}
               />
             </CheckRow>
           );

@@ -6,6 +6,7 @@ import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
 import { CheckRow, FormRow, NumberBox, stageCss, Unit } from "./stage_form";
 import css from "./sweep_section.module.css";
 import type { SweepSectionTexts } from "../constants/sweep_record";
+import { colors } from "../constants/kvd_constants";
 
 /** The tick of a section heading: Material blue 500. */
 const TICK_BLUE = "#2196F3";
@@ -98,8 +99,13 @@ function SlotRow({ label, slot, ticked }: { label: string; slot: PhotoSlot; tick
     <div className={stageCss.center} role="group" aria-label={label}>
       <span className={css.slotLabel}>{label}</span>
       <div className={css.slot}>
-        <PhotoSlotPreview slot={slot} label={label} />
-        <PhotoSlotButton slot={slot} uploadDisabled={!ticked} />
+        <PhotoSlotPreview slot={slot} label={label} width={150} height={200} />
+        <PhotoSlotButton
+          slot={slot}
+          uploadDisabled={!ticked}
+          uploadColor={colors.green400}
+          deleteColor={colors.red400}
+        />
       </div>
     </div>
   );
@@ -135,6 +141,7 @@ export const SweepSectionView = observer(function SweepSectionView({
           digitsOnly
           maxLength={6}
           width={80}
+          className={css.timePill}
         />
         <Unit>วินาที</Unit>
       </FormRow>

@@ -6,7 +6,7 @@ import { UserController } from "../controllers/user_controller";
 import { LoginPage } from "../pages/login_page";
 import { getAppVersion } from "../platform/app_version";
 import { CachedNetworkImage } from "../platform/cached_network_image";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
@@ -84,7 +84,7 @@ export const TellvaneDrawer = observer(function TellvaneDrawer() {
       <ul className={css.list}>
         <li>
           <button type="button" className={css.entry} onClick={() => state.signOut()}>
-            <MaterialIcon name="logout" size={24} color="rgba(0,0,0,0.54)" />
+            <Icon name="logout" size={24} color="rgba(0,0,0,0.54)" />
             <span>ออกจากระบบ</span>
           </button>
         </li>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { MaterialIcon } from "../platform/icons";
+import { Icon } from "../platform/icons";
 import css from "./title_bar.module.css";
 
 export interface TitleBarProps {
@@ -22,11 +22,7 @@ export function TitleBar({ title, leading, bottom, titleClassName }: TitleBarPro
           aria-label={leading.kind === "back" ? "ย้อนกลับ" : "เมนู"}
           onClick={leading.onTap}
         >
-          <MaterialIcon
-            name={leading.kind === "back" ? "arrow_back" : "menu"}
-            size={24}
-            color="#fff"
-          />
+          <Icon name={leading.kind === "back" ? "arrow_back" : "menu"} size={24} color="#fff" />
         </button>
         <h1 className={`${css.title} ${titleClassName ?? ""}`}>{title}</h1>
       </div>
