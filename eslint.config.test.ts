@@ -428,3 +428,63 @@ describe("promise rules", () => {
     // Loading the whole TypeScript project takes a while on a busy machine.
   }, 90_000);
 });
+
+describe("preact/compat and console rules", () => {
+  const eslint = new ESLint({
+    cwd: import.meta.dirname,
+    overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+    ruleFilter: ({ ruleId }) =>
+      ruleId === "preact-compat/no-missing-api" || ruleId === "no-console",
+  });
+  const found = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+  };
+
+  it.each([
+    [
+      "a hook compat lacks",
+      "src/pages/login_page.tsx",
+      'import { useActionState } from "react";',
+      "preact-compat/no-missing-api: useActionState: preact/compat does not have it",
+    ],
+    [
+      "a hook compat lacks, through the namespace",
+      "src/pages/login_page.tsx",
+      'import * as React from "react";\nexport const f = () => React.useOptimistic;',
+      "preact-compat/no-missing-api: React.useOptimistic: preact/compat does not have it",
+    ],
+    [
+      "a form action",
+      "src/pages/login_page.tsx",
+      "export const f = (go: () => void) => <form action={go} />;",
+      "preact-compat/no-missing-api: a form action (action={...})",
+    ],
+    [
+      "an attribute Preact drops when false",
+      "src/pages/login_page.tsx",
+      "export const f = () => <input spellCheck={false} />;",
+      'preact-compat/no-missing-api: spellCheck={false} is dropped by Preact when false: write spellCheck="false"',
+    ],
+    [
+      "a console line outside console_log",
+      "src/pages/login_page.tsx",
+      'console.log("x");',
+      "no-console: ",
+    ],
+    ["a console line in a .js file", "src/pages/legacy.js", 'console.log("x");', "no-console: "],
+  ])("rejects %s", async (_, filePath, code, message) => {
+    const problems = await found(filePath, code);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it("accepts what compat has, a string attribute, and the console in console_log", async () => {
+    const page = [
+      'import { useState } from "react";',
+      'export const f = () => [useState, <input spellCheck="false" />];',
+    ].join("\n");
+    expect(await found("src/pages/login_page.tsx", page)).toEqual([]);
+    expect(await found("src/platform/console_log.ts", 'console.log("x");')).toEqual([]);
+  });
+});
