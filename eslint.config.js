@@ -376,7 +376,7 @@ const compatLacks = new Set([
   "preconnect",
   "act",
 ]);
-const SRC_FILES = "src/**/*.{ts,tsx,js,jsx,mjs,cjs}";
+const SRC_FILES = "src/**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}";
 const tellvane = { rules: { "import-direction": importDirection } };
 
 const preactCompat = {
@@ -445,7 +445,6 @@ export default tseslint.config(
     plugins: {
       "react-hooks": reactHooks,
       "jsx-a11y": jsxA11y,
-      tellvane,
     },
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -453,16 +452,15 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
-      "tellvane/import-direction": "error",
       // A promise nobody awaits loses its failure, and one passed where nothing awaits it
       // (an event handler) races the code after it.
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
     },
   },
-  // Plain JavaScript under src/ keeps to the same layers; it has no types for the rules above.
+  // Every source file under src/ keeps to the layers, plain JavaScript included.
   {
-    files: ["src/**/*.{js,jsx,mjs,cjs}"],
+    files: [SRC_FILES],
     plugins: { tellvane },
     rules: { "tellvane/import-direction": "error" },
   },
