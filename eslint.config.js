@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import js from "@eslint/js";
 import jsxA11y from "eslint-plugin-jsx-a11y";
@@ -7,31 +8,37 @@ import tseslint from "typescript-eslint";
 
 // ---------------------------------------------------------------------------------------------
 // Import direction. Files are named by their folder under src/ and their name without the
-// extension ("pages/menu_page", "models/search_paint_temp.model").
+// extension ("pages/menu_page", "models/search_paint_temp.model"); the files at the top of
+// src/ (the entry and its type declarations) are "main/main" and "main/vite-env.d".
 // ---------------------------------------------------------------------------------------------
 
-// Imports go one way: pages and widgets → controllers → services and models; services and
-// models never import each other. Everything may use platform/ and constants/.
+// Every file under src/ lies in one of these; a folder the rule does not know is an error.
+// Imports go one way: main → app → pages and widgets → controllers → services and models;
+// services and models never import each other. Everything may use platform/ and constants/.
 const forbiddenFolders = {
-  platform: ["app", "pages", "widgets", "controllers", "services", "models"],
-  constants: ["app", "pages", "widgets", "controllers", "services", "models"],
-  models: ["app", "pages", "widgets", "controllers", "services"],
-  services: ["app", "pages", "widgets", "controllers", "models"],
-  controllers: ["app", "pages", "widgets"],
-  widgets: ["app", "services"],
-  pages: ["app", "services"],
-  app: ["services"],
+  main: ["services"],
+  app: ["main", "services"],
+  pages: ["main", "app", "services"],
+  widgets: ["main", "app", "services"],
+  controllers: ["main", "app", "pages", "widgets"],
+  services: ["main", "app", "pages", "widgets", "controllers", "models"],
+  models: ["main", "app", "pages", "widgets", "controllers", "services"],
+  platform: ["main", "app", "pages", "widgets", "controllers", "services", "models"],
+  constants: ["main", "app", "pages", "widgets", "controllers", "services", "models"],
+  // The unit tests' harness; tests may reach anything.
+  test: [],
 };
+const ROOT_FILES = ["main", "vite-env.d"];
 
-// A page is imported only by the screen that pushes it (or the stage screen that hosts it as a
-// tab). These elements sit with the pages but are no screens: everyone may import them.
+// A page is imported only by the file that registers it or pushes it (or the stage screen that
+// hosts it as a tab); others open it by its route name. These elements sit with the pages but
+// are no screens: every page may import them.
 const sharedPageElements = ["alert_dialog", "button", "loading", "loading_curve"];
+// Pages and widgets are two levels: of pages/, a widget uses only these.
+const widgetPageElements = ["alert_dialog", "button", "loading"];
 
 const pushes = {
-  "app/app": ["splash_page", "login_page"],
-  "pages/splash_page": ["login_page", "menu_page"],
-  "pages/login_page": ["menu_page"],
-  "widgets/tellvane_drawer": ["login_page"],
+  "app/routes": ["splash_page", "login_page", "menu_page"],
   "pages/menu_page": [
     "sump_page",
     "glue_page",
@@ -42,8 +49,7 @@ const pushes = {
     "find_work_page",
   ],
   "pages/compress_page": ["compress_add_page", "compress_view_page"],
-  "pages/glue_page": ["glue_add_page", "glue_view_page"],
-  "pages/glue_view_page": ["glue_add_id_page"],
+  "pages/glue_page": ["glue_add_page", "glue_view_page", "glue_add_id_page"],
   "pages/sweep_page": ["sweep_add_page", "sweep_view_page"],
   "pages/paint_page": ["paint_add_page", "paint_view_page"],
   "pages/qc_page": ["qc_add_page", "qc_view_page"],
@@ -163,7 +169,7 @@ const stageFiles = {
 
 const SRC = path.join(import.meta.dirname, "src");
 const STAGE_FOLDERS = ["services", "controllers", "models", "pages", "widgets"];
-const CODE_EXT = /\.(tsx?|jsx?|mjs)$/;
+const CODE_EXT = /\.([mc]?[jt]s|[jt]sx)$/;
 const ASSET_EXT = /(\.module)?\.(css|svg|png|jpe?g|webp|json|woff2?)$/;
 
 const stageOf = new Map(
@@ -179,13 +185,60 @@ function place(file) {
   const rel = path.relative(SRC, file);
   if (rel === "" || rel.startsWith("..") || path.isAbsolute(rel)) return undefined;
   const parts = rel.split(path.sep);
-  const folder = parts.length > 1 ? parts[0] : "";
   const base = parts.slice(1).join("/") || parts[0];
   const asset = ASSET_EXT.test(base);
   const name = base.replace(asset ? ASSET_EXT : CODE_EXT, "");
+  const folder = parts.length > 1 ? parts[0] : ROOT_FILES.includes(name) ? "main" : "";
   const key = `${folder}/${name}`;
   const test = folder === "test" || /\.test$/.test(name);
-  return { folder, name, key, asset, test, stage: stageOf.get(key) };
+  const known = Object.hasOwn(forbiddenFolders, folder);
+  const where = path.join("src", rel);
+  return { folder, name, key, where, asset, test, known, stage: stageOf.get(key) };
+}
+
+/** A pattern of import.meta.glob as a regular expression over "/"-separated paths. */
+function globRegExp(glob) {
+  let re = "";
+  let braces = 0;
+  for (let i = 0; i < glob.length; i++) {
+    const c = glob[i];
+    const end = c === "[" ? glob.indexOf("]", i) : -1;
+    if (c === "*" && glob[i + 1] === "*") {
+      const dirs = glob[i + 2] === "/";
+      re += dirs ? "(?:.*/)?" : ".*";
+      i += dirs ? 2 : 1;
+    } else if (c === "*") re += "[^/]*";
+    else if (c === "?") re += "[^/]";
+    else if (c === "{") {
+      braces++;
+      re += "(?:";
+    } else if (c === "}" && braces > 0) {
+      braces--;
+      re += ")";
+    } else if (c === "," && braces > 0) re += "|";
+    else if (end > i) {
+      re += `[${glob.slice(i + 1, end).replace(/^!/, "^")}]`;
+      i = end;
+    } else re += c.replace(/[.+^$()|\\\]}[]/g, "\\$&");
+  }
+  return new RegExp(`^${re}$`);
+}
+
+/** The files that a glob pattern, resolved to an absolute path, takes in today. */
+function globFiles(pattern) {
+  if (!pattern) return []; // a package's or an alias's files
+  const wild = pattern.search(/[*?{[]/);
+  if (wild < 0) return [pattern];
+  const base = pattern.slice(0, pattern.lastIndexOf("/", wild) + 1);
+  // Reaching out of src/ is refused whatever it matches; no other tree is walked.
+  if (!base.startsWith(`${SRC}/`)) return [base];
+  const matches = globRegExp(pattern.slice(base.length));
+  if (!fs.existsSync(base)) return [];
+  return fs
+    .readdirSync(base, { recursive: true })
+    .map((name) => name.split(path.sep).join("/"))
+    .filter((name) => matches.test(name))
+    .map((name) => path.join(base, name));
 }
 
 const importDirection = {
@@ -198,31 +251,46 @@ const importDirection = {
     const from = place(context.filename);
     if (!from || from.test) return {};
     const dir = path.dirname(context.filename);
+    const where = (node, message) => context.report({ node, message });
+
+    /** Resolves a specifier to a file, or undefined for a package. */
+    function resolve(spec) {
+      const file = spec.replace(/\?.*$/, ""); // Vite's ?raw, ?url, ...
+      if (file.startsWith("./") || file.startsWith("../")) return path.resolve(dir, file);
+      if (file.startsWith("/src/")) return path.join(import.meta.dirname, file);
+      return undefined;
+    }
 
     function check(node, spec) {
-      if (typeof spec !== "string") {
-        context.report({
-          node,
-          message: "import() takes a literal path, so its direction can be checked",
-        });
-        return;
-      }
-      let file;
-      if (spec.startsWith("./") || spec.startsWith("../")) file = path.resolve(dir, spec);
-      else if (spec.startsWith("/src/")) file = path.join(import.meta.dirname, spec);
-      else return; // a package
+      if (typeof spec !== "string")
+        return where(node, "import() takes a literal path, so its direction can be checked");
+      const file = resolve(spec);
+      if (file) checkFile(node, file);
+    }
+
+    function checkFile(node, file) {
       const to = place(file);
-      if (!to || to.key === from.key) return;
-      const report = (message) => context.report({ node, message });
+      const report = (message) => where(node, message);
+      if (!to) return report("app code imports only files under src/ and packages");
+      if (to.key === from.key) return;
+      if (!to.known) return report(`${to.where} lies in no folder the import rule knows`);
 
       if (to.test) return report("app code never imports test code");
-      if (forbiddenFolders[from.folder]?.includes(to.folder))
+      if (forbiddenFolders[from.folder].includes(to.folder))
         return report(`${from.folder} never import ${to.folder} (imports go one way)`);
       const pushed = to.folder === "pages" && !to.asset && !sharedPageElements.includes(to.name);
       const pushedHere = pushed && pushes[from.key]?.includes(to.name);
       if (pushed && !pushedHere)
         return report(
-          `${to.key} is a screen: only the file that pushes it imports it (see pushes in eslint.config.js)`,
+          `${to.key} is a screen: only the file that registers or pushes it imports it (see pushes in eslint.config.js); others open it by its route name`,
+        );
+      if (
+        from.folder === "widgets" &&
+        to.folder === "pages" &&
+        (to.asset || !widgetPageElements.includes(to.name))
+      )
+        return report(
+          `of pages/, a widget uses only ${widgetPageElements.join(", ")}: ${to.key} is a level above`,
         );
       if (!to.stage || to.stage === from.stage || pushedHere) return;
       if (!from.stage)
@@ -244,8 +312,32 @@ const importDirection = {
           ? source.quasis[0].value.cooked
           : undefined;
 
+    /** import.meta.glob: every file that its patterns take in today is checked as an import. */
+    function checkGlob(node) {
+      const arg = node.arguments[0];
+      const patterns = arg?.type === "ArrayExpression" ? arg.elements.map(literal) : [literal(arg)];
+      if (patterns.some((pattern) => typeof pattern !== "string"))
+        return where(
+          node,
+          "import.meta.glob takes literal patterns, so their direction can be checked",
+        );
+      const resolved = (pattern) => resolve(pattern) ?? "";
+      const left = patterns.filter((p) => p.startsWith("!")).map((p) => resolved(p.slice(1)));
+      const files = patterns
+        .filter((p) => !p.startsWith("!"))
+        .flatMap((p) => globFiles(resolved(p)));
+      for (const file of files)
+        if (!left.some((pattern) => globRegExp(pattern).test(file))) checkFile(node, file);
+    }
+
     return {
       Program(node) {
+        if (!from.known)
+          return context.report({
+            node,
+            loc: { line: 1, column: 0 },
+            message: `${from.where} lies in no folder the import rule knows: put it in one, or add its folder to forbiddenFolders (eslint.config.js)`,
+          });
         if (from.stage || from.asset || !STAGE_FOLDERS.includes(from.folder)) return;
         const stage = Object.entries(stageFiles).find(([, files]) =>
           files.prefixes.some((prefix) => from.name.startsWith(prefix)),
@@ -263,6 +355,7 @@ const importDirection = {
       ImportExpression: (node) => check(node, literal(node.source)),
       TSImportType: (node) => check(node, literal(node.source ?? node.argument?.literal)),
       TSExternalModuleReference: (node) => check(node, literal(node.expression)),
+      "CallExpression[callee.object.type='MetaProperty'][callee.property.name='glob']": checkGlob,
     };
   },
 };
@@ -283,8 +376,11 @@ const compatLacks = new Set([
   "preconnect",
   "act",
 ]);
+const SRC_FILES = "src/**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}";
+const tellvane = { rules: { "import-direction": importDirection } };
+
 const preactCompat = {
-  files: ["src/**/*.{ts,tsx}"],
+  files: [SRC_FILES],
   plugins: {
     "preact-compat": {
       rules: {
@@ -349,7 +445,6 @@ export default tseslint.config(
     plugins: {
       "react-hooks": reactHooks,
       "jsx-a11y": jsxA11y,
-      tellvane: { rules: { "import-direction": importDirection } },
     },
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -357,17 +452,22 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
-      "tellvane/import-direction": "error",
       // A promise nobody awaits loses its failure, and one passed where nothing awaits it
       // (an event handler) races the code after it.
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/no-misused-promises": "error",
     },
   },
+  // Every source file under src/ keeps to the layers, plain JavaScript included.
+  {
+    files: [SRC_FILES],
+    plugins: { tellvane },
+    rules: { "tellvane/import-direction": "error" },
+  },
   preactCompat,
   // The screens' console lines go through platform/console_log, which the unit tests mute.
   {
-    files: ["src/**/*.{ts,tsx}"],
+    files: [SRC_FILES],
     ignores: ["src/platform/console_log.ts"],
     rules: { "no-console": "error" },
   },

@@ -2,21 +2,21 @@ import "../platform/fonts.css";
 import "./theme.css";
 import { boxShadow } from "../constants/kvd_constants";
 import { hasRememberedUsername } from "../controllers/remembered_sign_in";
-import { navigator } from "../platform/navigator";
-import { LoginPage } from "../pages/login_page";
-import { SplashPage } from "../pages/splash_page";
+import { navigator, routeElement } from "../platform/navigator";
+import { registerRoutes } from "./routes";
 import { ScreenHost } from "./screen_host";
 
 /**
- * The app object's start: the theme's shared shadow, the first screen, the history. With no
- * user name remembered there is nothing for the splash screen to try, so the sign-in screen
- * comes first, at once.
+ * The app object's start: the theme's shared shadow, the screens opened by name, the first
+ * screen, the history. With no user name remembered there is nothing for the splash screen to
+ * try, so the sign-in screen comes first, at once.
  */
 export function startApp(win: Window = window): void {
   // Stylesheets draw the one shadow from the same constant as the components.
   win.document.documentElement.style.setProperty("--box-shadow", boxShadow);
-  if (hasRememberedUsername()) navigator.home("SplashPage", <SplashPage />);
-  else navigator.home("LoginPage", <LoginPage />);
+  registerRoutes();
+  const first = hasRememberedUsername() ? "SplashPage" : "LoginPage";
+  navigator.home(first, routeElement(first));
   navigator.attachHistory(win);
 }
 

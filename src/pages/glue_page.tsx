@@ -1,11 +1,22 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { GlueController } from "../controllers/glue_controller";
+import { registerRoute } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useOnce, useScreenState } from "../platform/route_state";
 import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { GlueAddIDPage, type GlueAddIDPageProps } from "./glue_add_id_page";
 import { GlueAddPage } from "./glue_add_page";
 import { GlueViewPage } from "./glue_view_page";
+
+declare module "../platform/navigator" {
+  interface RouteProps {
+    GlueAddIDPage: GlueAddIDPageProps;
+  }
+}
+
+// The edit tab opens the add-one-insert screen by name; it comes in this stage's chunk.
+registerRoute("GlueAddIDPage", (props) => <GlueAddIDPage {...props} />);
 
 export class GluePageState {
   readonly controller: GlueController;

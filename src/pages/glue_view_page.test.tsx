@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 import { GlueController } from "../controllers/glue_controller";
 import type { RecordSuggestion } from "../models/suggestions";
 import { GlueAddIDPage, type GlueAddIDPageProps } from "./glue_add_id_page";
+// The stage screen registers the add-one-insert screen that the edit tab opens by name.
+import "./glue_page";
 import { GlueViewPageState } from "./glue_view_page";
 import {
   after,

@@ -13,7 +13,6 @@ import { PartPicker } from "../widgets/part_picker";
 import { PhotoSlot } from "../widgets/photo_slot";
 import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
 import { TabCore, type PickCheck } from "../widgets/tab_core";
-import { GlueAddIDPage } from "./glue_add_id_page";
 import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
 
@@ -121,10 +120,11 @@ export class GlueViewPageState {
   addInsert(): void {
     const partId = this.partId;
     const partNumber = this.partNumber;
-    this.core.nav.push(
-      "GlueAddIDPage",
-      <GlueAddIDPage partId={partId} partNumber={partNumber} inserts={() => this.inserts} />,
-    );
+    this.core.nav.pushRoute("GlueAddIDPage", {
+      partId,
+      partNumber,
+      inserts: () => this.inserts,
+    });
   }
 }
 

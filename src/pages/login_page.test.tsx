@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { registerRoutes } from "../app/routes";
 import { ScreenHost } from "../app/screen_host";
 import { API, deleteSecureStore, json, setUpApiServer, takingTaps } from "../test/support";
 import { UserController } from "../controllers/user_controller";
@@ -16,6 +17,9 @@ const REJECTED = "ชื่อผู้ใช้งานหรือรหั�
 
 const server = setUpApiServer();
 let sent: Request[] = [];
+
+// The screens opened by name, as the app registers them at start.
+beforeAll(registerRoutes);
 
 beforeAll(() => {
   server.events.on("request:start", ({ request }) => void sent.push(request.clone()));

@@ -11,7 +11,6 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { showAlert, showBusy } from "../widgets/dialogs";
 import { KVDButton } from "./button";
-import { MenuPage } from "./menu_page";
 import css from "./login_page.module.css";
 
 const TITLE = "เข้าสู่ระบบไม่สำเร็จ";
@@ -59,7 +58,7 @@ export class LoginPageState {
     this.nav.remove(busy);
     if (model.success === true) {
       void rememberSignIn(username, password);
-      this.nav.replace("MenuPage", <MenuPage />);
+      this.nav.replaceRoute("MenuPage");
       return;
     }
     showAlert(this.nav, { title: TITLE, message: model.message ?? "" });

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { StrictMode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerRoutes } from "../app/routes";
 import { ScreenHost } from "../app/screen_host";
 import { API, deleteSecureStore, json, setUpApiServer, type Answer } from "../test/support";
 import { UserController } from "../controllers/user_controller";
@@ -14,6 +15,9 @@ import { SplashPage, SplashPageState } from "./splash_page";
 const server = setUpApiServer();
 /** Every request the app sent, answered or not. */
 let sent: Request[] = [];
+
+// The screens opened by name, as the app registers them at start.
+beforeAll(registerRoutes);
 
 beforeAll(() => {
   server.events.on("request:start", ({ request }) => void sent.push(request.clone()));

@@ -4,8 +4,6 @@ import { navigator as appNavigator, type Navigator } from "../platform/navigator
 import type { Scope } from "../platform/registry";
 import { useOnce, useScreenState } from "../platform/route_state";
 import { KVDLoading } from "./loading";
-import { LoginPage } from "./login_page";
-import { MenuPage } from "./menu_page";
 
 export class SplashPageState {
   readonly userController: UserController;
@@ -24,17 +22,17 @@ export class SplashPageState {
     this.started = true;
     const { username, password } = await readRememberedSignIn();
     if (!username || !password) {
-      this.nav.replace("LoginPage", <LoginPage />);
+      this.nav.replaceRoute("LoginPage");
       return;
     }
     const model = await this.userController.fetchLogin(password, username);
     if (model.success === true) {
-      this.nav.replace("MenuPage", <MenuPage />);
+      this.nav.replaceRoute("MenuPage");
       return;
     }
     // Only a rejection forgets the sign-in; an unreachable server keeps it for the next start.
     if (model.success === false) void forgetSignIn();
-    this.nav.replace("LoginPage", <LoginPage />);
+    this.nav.replaceRoute("LoginPage");
   }
 }
 

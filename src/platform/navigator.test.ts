@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Navigator, type Route } from "./navigator";
+import { Navigator, registerRoute, type Route } from "./navigator";
 import { Registry } from "./registry";
 
 /**
@@ -154,6 +154,33 @@ describe("push and replace", () => {
     nav.dialog(null);
     nav.dialog(null);
     expect(kinds()).toEqual(["screen", "dialog", "dialog"]);
+  });
+});
+
+describe("screens opened by route name", () => {
+  it("builds the registered screen with its props, under its route name", () => {
+    registerRoute("LoginPage", () => "sign-in");
+    registerRoute("MenuPage", () => "menu");
+    registerRoute("GlueAddIDPage", (props) => `add one insert to ${props.partNumber}`);
+    nav.home("SplashPage", null);
+    nav.replaceRoute("MenuPage");
+    nav.pushRoute("GlueAddIDPage", { partId: "3", partNumber: "EM-5503", inserts: () => [] });
+    expect(nav.routes.map((r) => [r.name, r.element])).toEqual([
+      ["MenuPage", "menu"],
+      ["GlueAddIDPage", "add one insert to EM-5503"],
+    ]);
+    // Like any push: the kind already on top is not opened twice.
+    expect(nav.pushRoute("GlueAddIDPage", { partNumber: "EM-1", inserts: () => [] })).toBe(
+      undefined,
+    );
+    nav.clearAndPushRoute("LoginPage");
+    expect(nav.routes.map((r) => [r.name, r.element])).toEqual([["LoginPage", "sign-in"]]);
+  });
+
+  it("refuses a name that nothing registered, and leaves the stack alone", () => {
+    nav.home("MenuPage", null);
+    expect(() => nav.pushRoute("SplashPage")).toThrow("no screen is registered as SplashPage");
+    expect(names()).toEqual(["MenuPage"]);
   });
 });
 

@@ -16,6 +16,33 @@ export interface Route {
   readonly onClose?: () => void;
 }
 
+/**
+ * The screens that are opened by name, each with its props (`undefined` for none). Whoever
+ * registers a screen declares it here (`declare module`), so a caller that names it is checked;
+ * a state class or a widget then opens a screen without importing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteProps {}
+export type RouteName = keyof RouteProps & string;
+type RouteArgs<N extends RouteName> = RouteProps[N] extends undefined ? [] : [props: RouteProps[N]];
+
+const routeTable = new Map<RouteName, (props: never) => ReactNode>();
+
+/** Registers (or replaces) the screen opened as `name`. */
+export function registerRoute<N extends RouteName>(
+  name: N,
+  build: (props: RouteProps[N]) => ReactNode,
+): void {
+  routeTable.set(name, build);
+}
+
+/** The element of the screen registered as `name`. */
+export function routeElement<N extends RouteName>(name: N, ...args: RouteArgs<N>): ReactNode {
+  const build = routeTable.get(name) as ((props?: RouteProps[N]) => ReactNode) | undefined;
+  if (!build) throw new Error(`no screen is registered as ${String(name)}`);
+  return build(...(args as [RouteProps[N]?]));
+}
+
 let nextId = 1;
 
 interface HistoryLike {
@@ -79,6 +106,19 @@ export class Navigator {
     const route = this.make("screen", name, element);
     this.setRoutes([route], this.routes);
     return route;
+  }
+
+  /** push, replace and clearAndPush of a registered screen, by its route name. */
+  pushRoute<N extends RouteName>(name: N, ...args: RouteArgs<N>): Route | undefined {
+    return this.push(name, routeElement(name, ...args));
+  }
+
+  replaceRoute<N extends RouteName>(name: N, ...args: RouteArgs<N>): Route | undefined {
+    return this.replace(name, routeElement(name, ...args));
+  }
+
+  clearAndPushRoute<N extends RouteName>(name: N, ...args: RouteArgs<N>): Route {
+    return this.clearAndPush(name, routeElement(name, ...args));
   }
 
   dialog(element: ReactNode, onClose?: () => void): Route {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { registerRoutes } from "../app/routes";
 import { ScreenHost } from "../app/screen_host";
 import { UserController } from "../controllers/user_controller";
 import { LoginModel, LoginModelData } from "../models/login_model";
@@ -13,6 +14,9 @@ import { TellvaneDrawer, TellvaneDrawerState } from "./tellvane_drawer";
 
 const EMPTY_LINE = "เวอร์ชั่น + ";
 const FULL_LINE = "เวอร์ชั่น 1.0.0+1 ";
+
+// The screens opened by name, as the app registers them at start.
+beforeAll(registerRoutes);
 
 function signedIn(data: Partial<LoginModelData> | undefined): LoginModel {
   const model = new LoginModel();

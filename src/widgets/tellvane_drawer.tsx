@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { forgetSignIn } from "../controllers/remembered_sign_in";
 import { UserController } from "../controllers/user_controller";
-import { LoginPage } from "../pages/login_page";
 import { getAppVersion } from "../platform/app_version";
 import { CachedNetworkImage } from "../platform/cached_network_image";
 import { Icon } from "../platform/icons";
@@ -54,7 +53,7 @@ export class TellvaneDrawerState {
 
   signOut(): void {
     void forgetSignIn();
-    this.nav.clearAndPush("LoginPage", <LoginPage />);
+    this.nav.clearAndPushRoute("LoginPage");
   }
 }
 
