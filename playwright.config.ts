@@ -29,9 +29,10 @@ export default defineConfig({
   globalSetup: "./e2e/global_setup.ts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // Guards against a hung run (a browser or server that never answers) holding the machine:
-  // a whole run takes a few minutes, --repeat-each=2 or a 4x slowdown several times that.
-  globalTimeout: 30 * 60_000,
+  // Guards against a hung run (a browser or server that never answers) holding the machine: a
+  // whole run takes a few minutes, --repeat-each=2 or a 4x slowdown a few times that. Below
+  // .ci/run's own limit, so that this one reports first.
+  globalTimeout: 20 * 60_000,
   fullyParallel: true,
   workers: WORKERS,
   retries: 0,
