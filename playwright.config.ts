@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 
 /** Debian's chromium, or CHROMIUM_PATH: browsers are never downloaded. */
@@ -15,19 +16,28 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4317);
+/**
+ * Each worker has a stand-in server of its own (the `standIn` fixture in `e2e/support.ts`),
+ * so tests run in parallel: Playwright's default share of the cores, never fewer than two so
+ * that every run proves the isolation. `E2E_WORKERS` or `--workers=N` sets it.
+ */
+const WORKERS =
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: "e2e",
+  globalSetup: "./e2e/global_setup.ts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  globalTimeout: 15 * 60_000,
-  fullyParallel: false,
-  workers: 1,
+  // Guards against a hung run (a browser or server that never answers) holding the machine: a
+  // whole run takes a few minutes, --repeat-each=2 or a 4x slowdown a few times that. Below
+  // .ci/run's own limit, so that this one reports first.
+  globalTimeout: 20 * 60_000,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   reporter: [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     ...devices["Pixel 7"],
     browserName: "chromium",
     launchOptions: {
@@ -41,13 +51,5 @@ export default defineConfig({
     },
     serviceWorkers: "block",
     trace: "off",
-  },
-  webServer: {
-    command: `npx tsx server/start.ts --port ${PORT} --test-mode`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "ignore",
-    stderr: "pipe",
   },
 });

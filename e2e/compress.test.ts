@@ -314,6 +314,8 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
+    // The record as seeded, not as an earlier test on this stand-in left it.
+    await server.reset(request);
     const own = (await (await request.get(`${API}/compress/detail2?id=101`)).json()) as {
       data: { pic: string };
     };

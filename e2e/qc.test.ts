@@ -370,6 +370,8 @@ test.describe("edit tab", () => {
     page,
     request,
   }) => {
+    // The record as seeded, not as an earlier test on this stand-in left it.
+    await server.reset(request);
     const stored = (await (await request.get(`${API}/qc/detail2?id=3`)).json()).data;
     const { edit } = await openStage(page, request);
     await showTab(page, EDIT_TAB);

@@ -1,3 +1,5 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { join } from "node:path";
 import {
   test as base,
   expect,
@@ -19,8 +21,101 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await cdp.detach();
 }
 
-/** Playwright's `test`, with every page of the test's context slowed by `E2E_CPU_SLOWDOWN`. */
-export const test = base.extend({
+/** A stand-in server of one test worker's own. */
+export interface StandIn {
+  /** Its origin, such as `http://127.0.0.1:40123`. */
+  url: string;
+  port: number;
+}
+
+const ROOT = join(import.meta.dirname, "..");
+/** Longest a stand-in may take to start, or to stop before it is killed. */
+const START_MS = 30_000;
+const STOP_MS = 5_000;
+
+interface Running {
+  child: ChildProcess;
+  /** Settles once the process has ended. */
+  exited: Promise<void>;
+  standIn: StandIn;
+}
+
+/** Starts `server/start.ts --port 0 --test-mode` on the last build and reads back its address. */
+async function startStandIn(): Promise<Running> {
+  // Node itself, not npx or the tsx command: no process in between that a signal could miss.
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", join(ROOT, "server", "start.ts"), "--port", "0", "--test-mode"],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let ended: string | undefined;
+  const exited = new Promise<void>((resolve) => {
+    child.once("error", (err) => {
+      ended = `could not be started (${err.message})`;
+      resolve();
+    });
+    child.once("exit", (code, signal) => {
+      ended = `ended (${signal ?? code})`;
+      resolve();
+    });
+  });
+  let output = "";
+  child.stderr!.on("data", (chunk: Buffer) => {
+    process.stderr.write(chunk);
+    output += chunk.toString();
+  });
+  const started = new Promise<StandIn>((resolve) => {
+    child.stdout!.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const open = /open:\s+(http:\/\/[^/\s]+:(\d+))\//.exec(output);
+      if (open) resolve({ url: open[1], port: Number(open[2]) });
+    });
+  });
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_MS)));
+  const standIn = await Promise.race([started, exited, late]);
+  clearTimeout(timer);
+  if (standIn) return { child, exited, standIn };
+  child.kill("SIGKILL");
+  throw new Error(
+    `the stand-in server ${ended ?? `did not start within ${START_MS / 1000} s`}:\n${output}`,
+  );
+}
+
+/** Stops a stand-in: a signal first, then a kill if it has not ended in time. */
+async function stopStandIn({ child, exited }: Running): Promise<void> {
+  child.kill("SIGTERM");
+  const timer = setTimeout(() => child.kill("SIGKILL"), STOP_MS);
+  await exited;
+  clearTimeout(timer);
+}
+
+/**
+ * Playwright's `test`, with a stand-in server per worker (its request log, faults and store
+ * reach no other worker) as the `baseURL` of pages and requests, and every page of the test's
+ * context slowed by `E2E_CPU_SLOWDOWN`.
+ */
+export const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await startStandIn();
+      // A worker that ends without its teardown (an error thrown at exit) still ends its server.
+      const kill = () => running.child.kill("SIGKILL");
+      process.once("exit", kill);
+      try {
+        await use(running.standIn);
+      } finally {
+        process.off("exit", kill);
+        await stopStandIn(running);
+      }
+    },
+    { scope: "worker", timeout: START_MS + STOP_MS + 10_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
   context: async ({ context }, use) => {
     if (CPU_SLOWDOWN > 1) context.on("page", (p) => void throttleCpu(p, CPU_SLOWDOWN));
     await use(context as BrowserContext);

@@ -7,6 +7,7 @@ function usage(): never {
   process.exit(2);
 }
 
+// Port 0 takes a free one; the "open:" line below gives the port taken.
 let port = 8080;
 let testMode = false;
 const args = process.argv.slice(2);
@@ -43,3 +44,10 @@ async function stop(signal: string) {
 }
 process.on("SIGINT", () => void stop("SIGINT"));
 process.on("SIGTERM", () => void stop("SIGTERM"));
+
+// Whoever started it may die without a word (a test worker killed outright): the server then
+// stops instead of holding its port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop("parent gone");
+}, 250).unref();

@@ -15,6 +15,7 @@ import {
   networkError,
   notJson,
   stageTab,
+  settle,
   setUpApiServer,
   type Answer,
 } from "../test/support";
@@ -143,7 +144,7 @@ describe("picking a part", () => {
     await pickLoaded(t, "8", "SM-3301-R");
     first.open();
     // Let the late answers land.
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(t.state.mould.values).toEqual({ lum: "3", no: "NR-50", bake_print: "45", in_out: "10" });
     expect(t.state.visibleMachines).toEqual(["M-02", "M-04"]);
     expect(t.state.partId).toBe("8");
@@ -336,7 +337,7 @@ describe("saving", () => {
     ]);
     t.alerts()[0].onOk();
     expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(forms).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import {
   networkError,
   notJson,
   stageTab,
+  settle,
   setUpApiServer,
   type Answer,
 } from "../test/support";
@@ -26,7 +27,6 @@ import {
 const server = setUpApiServer();
 const byId = (path: string, answers: Record<string, Answer>) => answerById(server, path, answers);
 const write = (path: string, answer?: Answer) => formsPosted(server, path, answer);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 /** A moulding record as /compress/detail2 serves it. */
 function detail2(fields: Record<string, JsonBodyType>) {

@@ -10,6 +10,7 @@ import {
   missing,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -261,7 +262,7 @@ describe("glue card", () => {
     await vi.waitFor(() => expect(s.glue.inserts[2].steelId).toBe(13));
     s.pick(partB);
     await vi.waitFor(() => expect(s.glue.inserts[0].steelId).toBe(31));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(s.glue.inserts.map((i) => i.steelId)).toEqual([31, undefined, undefined, undefined]);
   });
 });
@@ -339,7 +340,7 @@ describe("brushing and drilling card", () => {
     const { s } = open();
     s.pick(partA);
     await vi.waitFor(() => expect(s.sweep.record).toBeDefined());
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(s.sweep.boxes.values.timeRubber).toBe("30");
@@ -459,7 +460,7 @@ describe("a second pick", () => {
     expect(s.compress.boxes.values.temp1).toBe("");
     expect(s.sweep.boochTimeEnabled).toBe(false);
     await loaded(s);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(shown(s)).toEqual([]);
     expect(s.paint.dustEnabled).toBe(false);
   });
@@ -483,7 +484,7 @@ describe("a second pick", () => {
     await vi.waitFor(() => expect(s.compress.record?.recordId).toBe(300));
 
     late.open();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(s.compress.record?.recordId).toBe(300);
     expect(s.compress.boxes.values.diff1).toBe("");
     expect(s.compress.recordMachines).toEqual(["M1", "M2"]);
@@ -501,7 +502,7 @@ describe("closing the screen", () => {
     s.close();
 
     late.open();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(s.paint.record).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ import {
   gate,
   json,
   networkError,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -118,7 +119,7 @@ describe("picking a part", () => {
     await pickLoaded(t, "7");
     expect(t.state.length).toBe(0);
     slow.open();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(t.state.length).toBe(0);
     expect(t.state.inserts).toEqual([]);
   });
@@ -156,7 +157,7 @@ describe("saving", () => {
     // Built when the save starts: a later change is not sent.
     t.s[3].setBox("time", "99");
     await vi.waitFor(() => expect(forms).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await settle();
     expect(forms).toHaveLength(1);
     first.open();
     expect((await t.waitForAlert()).messageText).toBe(SAVED);
@@ -298,7 +299,7 @@ describe("saving", () => {
     await vi.waitFor(() => expect(forms).toHaveLength(1));
     t.nav.remove(t.stage);
     first.open();
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(forms).toHaveLength(1);
     expect(t.alerts()).toEqual([]);
     expect(t.kinds()).toEqual(["MenuPage"]);

@@ -15,13 +15,13 @@ import {
   gate,
   json,
   networkError,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
 } from "../test/support";
 
 const server = setUpApiServer();
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 /** A glue record as /glue/detail serves it. */
 function record(fields: Record<string, JsonBodyType>) {

@@ -10,6 +10,7 @@ import {
   missing,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -17,7 +18,6 @@ import {
 import { PaintAddPageState } from "./paint_add_page";
 
 const server = setUpApiServer();
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 /** Standard values of one kind, as /paint/searchPaintTemp/ serves them. */
 const standard = (fields: Record<string, number | string | null>) =>

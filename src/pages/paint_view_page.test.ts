@@ -13,6 +13,7 @@ import {
   missing,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -20,7 +21,6 @@ import {
 import { PaintViewPageState } from "./paint_view_page";
 
 const server = setUpApiServer();
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 /** A painting record as /paint/detail serves it: epoxy powder unless told otherwise. */
 function record(fields: Record<string, JsonBodyType>) {

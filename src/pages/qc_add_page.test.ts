@@ -7,6 +7,7 @@ import {
   json,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -106,7 +107,7 @@ describe("saving", () => {
     expect(t.alerts().map((a) => a.messageText)).toEqual([MISSING]);
     t.alerts()[0].onOk();
     expect(t.kinds()).toEqual(["MenuPage", "QCAssemblePage"]);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(forms).toEqual([]);
     expect(t.state.form.isOn("socket_bearing")).toBe(true);
   });

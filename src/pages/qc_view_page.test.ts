@@ -14,6 +14,7 @@ import {
   missing,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -21,7 +22,6 @@ import {
 import { QCViewPageState } from "./qc_view_page";
 
 const server = setUpApiServer();
-const settle = () => new Promise((r) => setTimeout(r, 50));
 const write = (path: string, answer?: Answer) => formsPosted(server, path, answer);
 
 /** An assembly record as /qc/detail2 serves it: every key, null unless given. */

@@ -10,6 +10,7 @@ import {
   modelOf,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -128,7 +129,7 @@ describe("save", () => {
     t.state.save();
     expect(t.alerts()).toMatchObject([{ messageText: MISSING }]);
     expect(t.busyShown()).toBe(false);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(forms).toEqual([]);
   });
 

@@ -16,6 +16,7 @@ import {
   modelOf,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
@@ -370,7 +371,7 @@ describe("save", () => {
     await pickPair(t.state, 2, 1);
     t.state.save();
     expect(t.alerts()).toMatchObject([{ messageText: MISSING }]);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(forms).toEqual([]);
   });
 

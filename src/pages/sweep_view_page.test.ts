@@ -15,13 +15,13 @@ import {
   missing,
   networkError,
   notJson,
+  settle,
   setUpApiServer,
   stageTab,
   type Answer,
 } from "../test/support";
 
 const server = setUpApiServer();
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 /** A brushing and drilling record as /sweep/detail serves it. */
 function record(fields: Record<string, JsonBodyType>) {

@@ -29,8 +29,15 @@ function fetchWithReadableBlobs(fetch: typeof globalThis.fetch): typeof globalTh
 /** A stand-in server for the file's tests; unhandled requests fail the test. */
 export type ApiServer = ReturnType<typeof setupServer>;
 
+/** Counts the stand-in's requests starting and ending, for `settle` to see them stop. */
+let requestSteps = 0;
+
 export function setUpApiServer(): ApiServer {
   const server = setupServer();
+  const step = () => void requestSteps++;
+  server.events.on("request:start", step);
+  server.events.on("request:end", step);
+  server.events.on("unhandledException", step);
   beforeAll(() => {
     server.listen({ onUnhandledRequest: "error" });
     vi.stubGlobal("fetch", fetchWithReadableBlobs(globalThis.fetch));
@@ -41,6 +48,19 @@ export function setUpApiServer(): ApiServer {
     server.close();
   });
   return server;
+}
+
+/**
+ * Waits until the app's requests have come to rest: the stand-in has answered what it can (an
+ * answer held at a closed gate stays held) and what those answers started has run, the event
+ * loop turning over a few times with no request starting or ending.
+ */
+export async function settle(): Promise<void> {
+  for (let quiet = 0, seen = -1; quiet < 3;) {
+    await new Promise((r) => setTimeout(r, 0));
+    quiet = seen === requestSteps ? quiet + 1 : 0;
+    seen = requestSteps;
+  }
 }
 
 export type Answer = () => Response | Promise<Response>;
