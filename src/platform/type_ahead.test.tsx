@@ -302,3 +302,67 @@ describe("TypeAhead picking and closing", () => {
     expect(t.suggestionsCallback).not.toHaveBeenCalled();
   });
 });
+
+describe("TypeAhead focus", () => {
+  function TwoFields({ ask }: { ask: (pattern: string) => Promise<Part[]> }) {
+    const [texts, setTexts] = useState(["", ""]);
+    return (
+      <>
+        {["upper", "lower"].map((name, i) => (
+          <TypeAhead<Part>
+            key={name}
+            value={texts[i]}
+            onValueChange={(text) => setTexts((old) => old.map((t, j) => (j === i ? text : t)))}
+            suggestionsCallback={ask}
+            itemToString={(p) => p.partNumber}
+            onSelected={() => {}}
+            noItemsFound="none"
+            errorBuilder={() => "failed"}
+            ariaLabel={name}
+          />
+        ))}
+      </>
+    );
+  }
+
+  // Each opens the upper list in a render whose effects run only after the worker has moved on.
+  it.each([
+    [
+      "an answer arrives",
+      async (_upper: HTMLElement, asked: Deferred[]) => asked[0].resolve([part(1)]),
+    ],
+    [
+      "a keystroke meets the rows already found",
+      async (upper: HTMLElement, asked: Deferred[], user: ReturnType<typeof userEvent.setup>) => {
+        await act(async () => asked[0].resolve([part(1)]));
+        await user.keyboard("{Escape}");
+        expect(upper).toHaveAttribute("aria-expanded", "false");
+        (upper as HTMLInputElement).value = "P-";
+        upper.dispatchEvent(new Event("input", { bubbles: true }));
+      },
+    ],
+  ])(
+    "after %s, a move to the other field closes the list and keeps the focus there",
+    async (_c, openUpper) => {
+      const asked: Deferred[] = [];
+      const ask = (pattern: string) =>
+        new Promise<Part[]>((resolve, reject) => asked.push({ pattern, resolve, reject }));
+      render(<TwoFields ask={ask} />);
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      const upper = screen.getByRole("combobox", { name: "upper" });
+      const lower = screen.getByRole("combobox", { name: "lower" });
+      await user.type(upper, "P");
+      await act(() => vi.advanceTimersByTime(300));
+      await openUpper(upper, asked, user);
+      // Rendered, with its effects not yet run.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      lower.focus();
+      await act(() => vi.advanceTimersByTime(100));
+      expect(lower).toHaveFocus();
+      expect(upper).toHaveAttribute("aria-expanded", "false");
+      await user.keyboard("SS");
+      expect(lower).toHaveValue("SS");
+      expect(upper).not.toHaveValue(expect.stringContaining("S"));
+    },
+  );
+});

@@ -1,5 +1,5 @@
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
-import { useEffect, useId, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from "react";
 import styles from "./type_ahead.module.css";
 
 export interface TypeAheadProps<T> {
@@ -111,6 +111,8 @@ export function TypeAhead<T>({
   const [pending, setPending] = useState(false);
   const [open, setOpen] = useState(false);
   const inputId = useId();
+  // Only a field that has the focus shows its list.
+  const hasFocus = () => document.activeElement?.id === inputId;
 
   const [requests] = useState(
     () =>
@@ -118,7 +120,7 @@ export function TypeAhead<T>({
         setAnswer(next);
         setPending(false);
         // The answer may come after the last keystroke: it opens the list while the field has focus.
-        if (mayOpen && document.activeElement?.id === inputId) setOpen(true);
+        if (mayOpen && hasFocus()) setOpen(true);
       }),
   );
   useEffect(() => () => requests.cancel(), [requests]);
@@ -153,6 +155,20 @@ export function TypeAhead<T>({
   const items = view === "items" && answer?.kind === "items" ? answer.items : [];
   const isOpen = open && view !== "none";
 
+  // downshift focuses the input from an effect once the list opens. Effects run after the paint,
+  // when the worker may already be typing in another field, whose text would then land here. The
+  // list only ever opens on a field that has the focus, so that call is refused.
+  const refuseFocus = useRef(false);
+  useEffect(() => {
+    refuseFocus.current = true;
+  }, [isOpen]);
+  const inputRef = useCallback((input: HTMLInputElement | null) => {
+    if (!input) return;
+    input.focus = (options?: FocusOptions) => {
+      if (!refuseFocus.current) HTMLInputElement.prototype.focus.call(input, options);
+    };
+  }, []);
+
   const { getInputProps, getMenuProps, getItemProps, highlightedIndex } = useCombobox<T>({
     items,
     itemToString: (item) => (item == null ? "" : itemToString(item)),
@@ -162,7 +178,10 @@ export function TypeAhead<T>({
     selectedItem: null,
     isOpen,
     stateReducer,
+    // downshift reports from an effect after the paint: a keystroke's opening may come after the
+    // field has lost the focus.
     onIsOpenChange: ({ isOpen: next }) => {
+      if (next && !hasFocus()) return;
       if (next) requests.setDismissed(false);
       setOpen(next);
     },
@@ -170,12 +189,16 @@ export function TypeAhead<T>({
       if (selectedItem != null) pick(selectedItem);
     },
   });
+  useEffect(() => {
+    refuseFocus.current = false;
+  }, [isOpen]);
 
   return (
     <div className={join(styles.root, className)}>
       <input
         {...getInputProps({
           "aria-label": ariaLabel,
+          ref: inputRef,
           placeholder,
           className: inputClassName,
           type: "text",
