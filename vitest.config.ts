@@ -21,7 +21,9 @@ export default defineConfig({
     ],
   },
   test: {
-    server: { deps: { inline: [/@testing-library\/react/, /downshift/] } },
+    server: {
+      deps: { inline: [/@testing-library\/react/, /downshift/, /@tanstack\/react-virtual/] },
+    },
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
     setupFiles: ["src/test/setup.ts"],

@@ -222,6 +222,27 @@ describe("TypeAhead answers", () => {
   });
 });
 
+describe("TypeAhead long lists", () => {
+  it("draws only a window of the rows, each telling its place, and the keys reach the last", async () => {
+    const t = setup();
+    await t.user.type(t.input, "P");
+    await t.wait(300);
+    await t.answer(
+      t.asked[0],
+      Array.from({ length: 2000 }, (_, i) => part(i + 1)),
+    );
+    const drawn = screen.getAllByRole("option");
+    expect(drawn.length).toBeGreaterThanOrEqual(5);
+    expect(drawn.length).toBeLessThan(20);
+    expect(
+      drawn.map((o) => [o.getAttribute("aria-posinset"), o.getAttribute("aria-setsize")]),
+    ).toEqual(drawn.map((_, i) => [String(i + 1), "2000"]));
+    await t.user.keyboard("{ArrowDown}{End}{Enter}");
+    expect(t.onSelected).toHaveBeenCalledExactlyOnceWith(part(2000));
+    expect(t.input).toHaveValue("P-2000");
+  });
+});
+
 describe("TypeAhead picking and closing", () => {
   it.each([
     ["a click", (t: ReturnType<typeof setup>) => t.user.click(screen.getByText("P-2"))],

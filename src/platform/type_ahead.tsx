@@ -1,3 +1,4 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from "react";
 import styles from "./type_ahead.module.css";
@@ -27,7 +28,15 @@ export interface TypeAheadProps<T> {
 type Answer<T> = { kind: "items"; items: T[] } | { kind: "error"; error: unknown };
 type View = "items" | "empty" | "error" | "none";
 
-const { InputBlur, InputClick, InputKeyDownEscape } = useCombobox.stateChangeTypes;
+const { InputBlur, InputClick, InputKeyDownEscape, ItemMouseMove, MenuMouseLeave } =
+  useCombobox.stateChangeTypes;
+
+// The row's height and the list's height limit, as the stylesheet draws them.
+const ROW_HEIGHT = 48;
+const LIST_HEIGHT = 240;
+// The list's box is at most LIST_HEIGHT tall and never resized, so it is not observed.
+const fixedListRect = (_: unknown, report: (rect: { width: number; height: number }) => void) =>
+  report({ width: 0, height: LIST_HEIGHT });
 
 function stateReducer<T>(
   state: UseComboboxState<T>,
@@ -110,6 +119,7 @@ export function TypeAhead<T>({
   const [answer, setAnswer] = useState<Answer<T>>();
   const [pending, setPending] = useState(false);
   const [open, setOpen] = useState(false);
+  const panelRef = useRef<HTMLDivElement>(null);
   const inputId = useId();
   // Only a field that has the focus shows its list.
   const hasFocus = () => document.activeElement?.id === inputId;
@@ -169,6 +179,17 @@ export function TypeAhead<T>({
     };
   }, []);
 
+  // Only the rows in view (and a few either side) are drawn, whatever the number of rows.
+  const windowed = useVirtualizer({
+    count: items.length,
+    enabled: isOpen,
+    getScrollElement: () => panelRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 4,
+    initialRect: { width: 0, height: LIST_HEIGHT },
+    observeElementRect: fixedListRect,
+  });
+
   const { getInputProps, getMenuProps, getItemProps, highlightedIndex } = useCombobox<T>({
     items,
     itemToString: (item) => (item == null ? "" : itemToString(item)),
@@ -187,6 +208,12 @@ export function TypeAhead<T>({
     },
     onSelectedItemChange: ({ selectedItem }) => {
       if (selectedItem != null) pick(selectedItem);
+    },
+    // downshift can scroll only to drawn rows; the window scrolls to any, for the keys only.
+    scrollIntoView: () => {},
+    onHighlightedIndexChange: ({ highlightedIndex: index, type }) => {
+      if (index >= 0 && type !== ItemMouseMove && type !== MenuMouseLeave)
+        windowed.scrollToIndex(index);
     },
   });
   useEffect(() => {
@@ -218,16 +245,25 @@ export function TypeAhead<T>({
           },
         })}
       />
-      <div className={styles.panel} hidden={!isOpen}>
-        <ul {...getMenuProps({ "aria-label": ariaLabel, className: styles.list })}>
+      <div ref={panelRef} className={styles.panel} hidden={!isOpen}>
+        <ul
+          {...getMenuProps({
+            "aria-label": ariaLabel,
+            className: styles.list,
+            style: isOpen ? { height: windowed.getTotalSize() } : undefined,
+          })}
+        >
           {isOpen &&
-            items.map((item, index) => (
+            windowed.getVirtualItems().map(({ index, start }) => (
               <li
                 key={index}
                 className={join(styles.row, highlightedIndex === index && styles.highlighted)}
-                {...getItemProps({ item, index })}
+                style={{ transform: `translateY(${start}px)` }}
+                aria-setsize={items.length}
+                aria-posinset={index + 1}
+                {...getItemProps({ item: items[index], index })}
               >
-                {itemToString(item)}
+                {itemToString(items[index])}
               </li>
             ))}
         </ul>
