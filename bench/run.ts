@@ -16,6 +16,16 @@ import { CARDS, CPU_SLOWDOWN, measurePick, PICK, READ_DELAY_MS } from "./find_pi
 import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
 import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
 import { measureSweepPhotoSend } from "./sweep";
+import {
+  measureTypeAhead,
+  SHOWN_BUDGET,
+  TAP_BUDGET,
+  TASK_BUDGET,
+  TYPE_AHEAD_CPU,
+  TYPE_AHEAD_ROUNDS,
+  TYPE_AHEAD_ROWS,
+  type TypeAheadResult,
+} from "./type_ahead";
 import type { Browser } from "@playwright/test";
 import { Cleanup, chromiumPath, kb, launchBrowser, mb, ms, sum, type SizedFile } from "./support";
 
@@ -268,6 +278,55 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     });
   } catch (err) {
     failed("work search, pick to cards / slowest read", `<= ${PICK_BUDGET}x`, err);
+  }
+  server.reset();
+
+  console.log(
+    `\ntype-ahead: the moulding part search answering ${TYPE_AHEAD_ROWS.join(", ")} rows, ${TYPE_AHEAD_CPU}x CPU slowdown, ${TYPE_AHEAD_ROUNDS} rounds each`,
+  );
+  const most = TYPE_AHEAD_ROWS[TYPE_AHEAD_ROWS.length - 1];
+  const shownRow = `type-ahead, list shown, ${most} / ${TYPE_AHEAD_ROWS[0]} rows`;
+  const taskRow = `type-ahead, longest task answer to list, ${most} rows`;
+  const tapRow = `type-ahead, tap to text, ${most} / ${TYPE_AHEAD_ROWS[0]} rows`;
+  try {
+    const results: TypeAheadResult[] = [];
+    for (const count of TYPE_AHEAD_ROWS) {
+      const r = await measureTypeAhead(browser, server.url, count);
+      results.push(r);
+      console.log(
+        `  ${String(count).padStart(5)} rows: list shown ${ms(r.shownMs).padStart(7)} after the answer's last byte,` +
+          ` longest task ${r.longestTaskMs > 0 ? ms(r.longestTaskMs) : "none over 50 ms"},` +
+          ` tap to text ${ms(r.tapMs)}` +
+          `  (rounds: ${r.rounds.map((x) => `${Math.round(x.shownMs)}/${Math.round(x.tapMs)}`).join(" ")})`,
+      );
+    }
+    const [few, many] = [results[0], results[results.length - 1]];
+    const shown = many.shownMs / few.shownMs;
+    const tap = many.tapMs / few.tapMs;
+    rows.push(
+      {
+        name: shownRow,
+        figure: `${shown.toFixed(2)}x`,
+        budget: `<= ${SHOWN_BUDGET}x`,
+        status: within(shown <= SHOWN_BUDGET),
+      },
+      {
+        name: taskRow,
+        figure: many.longestTaskMs > 0 ? ms(many.longestTaskMs) : "none over 50 ms",
+        budget: `<= ${ms(TASK_BUDGET)}`,
+        status: within(many.longestTaskMs <= TASK_BUDGET),
+      },
+      {
+        name: tapRow,
+        figure: `${tap.toFixed(2)}x`,
+        budget: `<= ${TAP_BUDGET}x`,
+        status: within(tap <= TAP_BUDGET),
+      },
+    );
+  } catch (err) {
+    failed(shownRow, `<= ${SHOWN_BUDGET}x`, err);
+    failed(taskRow, `<= ${ms(TASK_BUDGET)}`, err);
+    failed(tapRow, `<= ${TAP_BUDGET}x`, err);
   }
   server.reset();
 

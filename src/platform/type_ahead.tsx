@@ -180,6 +180,8 @@ export function TypeAhead<T>({
   }, []);
 
   // Only the rows in view (and a few either side) are drawn, whatever the number of rows.
+  // No compiler memoizes this component; the virtualizer's functions are read fresh each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const windowed = useVirtualizer({
     count: items.length,
     enabled: isOpen,
