@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preactAliases } from "./preact_aliases.ts";
-import { eagerEntryCompile } from "./scripts/compile_hints.ts";
+import { eagerCompile } from "./scripts/compile_hints.ts";
 import { fontPreloads, iconFonts } from "./scripts/icon_fonts.ts";
 import { checkServerBaseUrl } from "./src/platform/server_address.ts";
 
@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       fontPreloads(FIRST_SCREEN_FONTS),
-      eagerEntryCompile(),
+      eagerCompile(),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: false,

@@ -15,6 +15,13 @@ import {
 import { CARDS, CPU_SLOWDOWN, measurePick, PICK, READ_DELAY_MS } from "./find_pick";
 import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
 import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
+import {
+  measureStageOpenings,
+  OPENING_BUDGET,
+  OPENING_CPU,
+  OPENING_ROUNDS,
+  OPENED_STAGES,
+} from "./stage_openings";
 import { measureSweepPhotoSend } from "./sweep";
 import {
   measureTypeAhead,
@@ -327,6 +334,29 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     failed(shownRow, `<= ${SHOWN_BUDGET}x`, err);
     failed(taskRow, `<= ${ms(TASK_BUDGET)}`, err);
     failed(tapRow, `<= ${TAP_BUDGET}x`, err);
+  }
+  server.reset();
+
+  console.log(
+    `\nstage openings: tap on the tile to the frame with the two tabs and a field, the precache filled, ${OPENING_CPU}x CPU slowdown; the first of a visit and a later one, median of ${OPENING_ROUNDS} rounds`,
+  );
+  try {
+    for (const o of await measureStageOpenings(browser, server.url)) {
+      const ratio = o.firstMs / o.laterMs;
+      console.log(
+        `  ${o.stage.padEnd(10)} first ${ms(o.firstMs).padStart(7)}   later ${ms(o.laterMs).padStart(7)}` +
+          `   (rounds: ${o.rounds.map((r) => `${Math.round(r.firstMs)}/${Math.round(r.laterMs)}`).join(" ")})`,
+      );
+      rows.push({
+        name: `${o.stage} screen, first opening / later one`,
+        figure: `${ratio.toFixed(2)}x (${ms(o.firstMs)} / ${ms(o.laterMs)})`,
+        budget: `<= ${OPENING_BUDGET}x`,
+        status: within(ratio <= OPENING_BUDGET),
+      });
+    }
+  } catch (err) {
+    for (const stage of OPENED_STAGES)
+      failed(`${stage.stage} screen, first opening / later one`, `<= ${OPENING_BUDGET}x`, err);
   }
   server.reset();
 
