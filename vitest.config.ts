@@ -22,7 +22,7 @@ export default defineConfig({
   },
   test: {
     server: {
-      deps: { inline: [/@testing-library\/react/, /downshift/, /@tanstack\/react-virtual/] },
+      deps: { inline: [/@testing-library\/react/, /downshift/] },
     },
     environment: "jsdom",
     // Number source texts for JSON revivers, as the phones' Chromium has them (Node 20 lacks them).

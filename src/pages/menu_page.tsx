@@ -27,6 +27,9 @@ const QCAssemblePage = lazy(stageLoads.qc);
 const FindWorkPage = lazy(stageLoads.find);
 
 let backgroundLoadsStarted = false;
+// A worker who taps a tile at once loads its screen then; the background waits this long after
+// the menu has settled, so that it never competes with that tap.
+const BACKGROUND_DELAY_MS = 2000;
 
 /** The font faces not loaded yet; a stage screen draws with weights the menu does not use. */
 const fontLoads = (): Array<() => Promise<unknown>> =>
@@ -40,9 +43,11 @@ function useBackgroundStageLoads(): void {
   useEffect(() => {
     if (!import.meta.env.PROD || backgroundLoadsStarted) return;
     backgroundLoadsStarted = true;
-    afterSettled(() => {
-      void loadWhileIdle(Object.values(stageLoads)).then(() => loadWhileIdle(fontLoads()));
-    });
+    afterSettled(() =>
+      setTimeout(() => {
+        void loadWhileIdle(Object.values(stageLoads)).then(() => loadWhileIdle(fontLoads()));
+      }, BACKGROUND_DELAY_MS),
+    );
   }, []);
 }
 

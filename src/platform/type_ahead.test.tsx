@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TypeAhead } from "./type_ahead";
+import { scrollToShow, TypeAhead, windowOf } from "./type_ahead";
 
 interface Part {
   recordId: string;
@@ -240,6 +240,28 @@ describe("TypeAhead long lists", () => {
     await t.user.keyboard("{ArrowDown}{End}{Enter}");
     expect(t.onSelected).toHaveBeenCalledExactlyOnceWith(part(2000));
     expect(t.input).toHaveValue("P-2000");
+  });
+});
+
+describe("the window of a long list", () => {
+  it.each([
+    ["at the top", 0, 2000, [0, 10]],
+    ["scrolled to row 100", 100, 2000, [96, 110]],
+    ["at the end", 1995, 2000, [1991, 2000]],
+    ["fewer rows than fit", 0, 3, [0, 3]],
+    ["a shorter list than the offset once was", 50, 8, [3, 8]],
+    ["no rows", 0, 0, [0, 0]],
+  ])("%s draws the rows in view and four either side", (_c, top, count, window) => {
+    expect(windowOf(top, count)).toEqual(window);
+  });
+
+  it.each([
+    ["a row in view stays put", 3, 0, 240, 0],
+    ["a row above the view scrolls to its top", 2, 480, 240, 96],
+    ["a row below the view scrolls to its bottom edge", 1999, 0, 240, 95760],
+    ["a row half under the bottom edge shows whole", 5, 10, 240, 48],
+  ])("%s", (_c, index, scrollTop, view, expected) => {
+    expect(scrollToShow(index, scrollTop, view)).toBe(expected);
   });
 });
 

@@ -1,6 +1,13 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import styles from "./type_ahead.module.css";
 
 export interface TypeAheadProps<T> {
@@ -31,12 +38,27 @@ type View = "items" | "empty" | "error" | "none";
 const { InputBlur, InputClick, InputKeyDownEscape, ItemMouseMove, MenuMouseLeave } =
   useCombobox.stateChangeTypes;
 
-// The row's height and the list's height limit, as the stylesheet draws them.
+// The row's height and the list's height limit, as the stylesheet draws them. Every row has the
+// one height, so the rows in view follow from the scroll offset alone.
 const ROW_HEIGHT = 48;
 const LIST_HEIGHT = 240;
-// The list's box is at most LIST_HEIGHT tall and never resized, so it is not observed.
-const fixedListRect = (_: unknown, report: (rect: { width: number; height: number }) => void) =>
-  report({ width: 0, height: LIST_HEIGHT });
+const ROWS_IN_VIEW = Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + 1;
+// Rows drawn either side of the view, so that a scroll shows drawn rows before the redraw.
+const OVERSCAN = 4;
+
+/** The rows to draw: those in view and a few either side, `[from, to)`. */
+export function windowOf(topRow: number, count: number): [from: number, to: number] {
+  const from = Math.max(0, Math.min(topRow, count - 1) - OVERSCAN);
+  return [from, Math.min(count, topRow + ROWS_IN_VIEW + OVERSCAN)];
+}
+
+/** The scroll offset that shows row `index` whole, moving the view as little as possible. */
+export function scrollToShow(index: number, scrollTop: number, viewHeight: number): number {
+  const top = index * ROW_HEIGHT;
+  if (top < scrollTop) return top;
+  if (top + ROW_HEIGHT > scrollTop + viewHeight) return top + ROW_HEIGHT - viewHeight;
+  return scrollTop;
+}
 
 function stateReducer<T>(
   state: UseComboboxState<T>,
@@ -180,17 +202,15 @@ export function TypeAhead<T>({
   }, []);
 
   // Only the rows in view (and a few either side) are drawn, whatever the number of rows.
-  // No compiler memoizes this component; the virtualizer's functions are read fresh each render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const windowed = useVirtualizer({
-    count: items.length,
-    enabled: isOpen,
-    getScrollElement: () => panelRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    initialRect: { width: 0, height: LIST_HEIGHT },
-    observeElementRect: fixedListRect,
-  });
+  const [topRow, setTopRow] = useState(0);
+  const followScroll = () => {
+    if (panelRef.current) setTopRow(Math.floor(panelRef.current.scrollTop / ROW_HEIGHT));
+  };
+  // A list shown again starts from where its box is scrolled now.
+  useLayoutEffect(() => {
+    if (isOpen) followScroll();
+  }, [isOpen]);
+  const [from, to] = windowOf(topRow, items.length);
 
   const { getInputProps, getMenuProps, getItemProps, highlightedIndex } = useCombobox<T>({
     items,
@@ -211,11 +231,12 @@ export function TypeAhead<T>({
     onSelectedItemChange: ({ selectedItem }) => {
       if (selectedItem != null) pick(selectedItem);
     },
-    // downshift can scroll only to drawn rows; the window scrolls to any, for the keys only.
+    // downshift can scroll only to drawn rows; this scrolls to any, for the keys only.
     scrollIntoView: () => {},
     onHighlightedIndexChange: ({ highlightedIndex: index, type }) => {
-      if (index >= 0 && type !== ItemMouseMove && type !== MenuMouseLeave)
-        windowed.scrollToIndex(index);
+      const panel = panelRef.current;
+      if (panel && index >= 0 && type !== ItemMouseMove && type !== MenuMouseLeave)
+        panel.scrollTop = scrollToShow(index, panel.scrollTop, panel.clientHeight);
     },
   });
   useEffect(() => {
@@ -247,27 +268,30 @@ export function TypeAhead<T>({
           },
         })}
       />
-      <div ref={panelRef} className={styles.panel} hidden={!isOpen}>
+      <div ref={panelRef} className={styles.panel} hidden={!isOpen} onScroll={followScroll}>
         <ul
           {...getMenuProps({
             "aria-label": ariaLabel,
             className: styles.list,
-            style: isOpen ? { height: windowed.getTotalSize() } : undefined,
+            style: isOpen ? { height: items.length * ROW_HEIGHT } : undefined,
           })}
         >
           {isOpen &&
-            windowed.getVirtualItems().map(({ index, start }) => (
-              <li
-                key={index}
-                className={join(styles.row, highlightedIndex === index && styles.highlighted)}
-                style={{ transform: `translateY(${start}px)` }}
-                aria-setsize={items.length}
-                aria-posinset={index + 1}
-                {...getItemProps({ item: items[index], index })}
-              >
-                {itemToString(items[index])}
-              </li>
-            ))}
+            items.slice(from, to).map((item, i) => {
+              const index = from + i;
+              return (
+                <li
+                  key={index}
+                  className={join(styles.row, highlightedIndex === index && styles.highlighted)}
+                  style={{ transform: `translateY(${index * ROW_HEIGHT}px)` }}
+                  aria-setsize={items.length}
+                  aria-posinset={index + 1}
+                  {...getItemProps({ item, index })}
+                >
+                  {itemToString(item)}
+                </li>
+              );
+            })}
         </ul>
         {isOpen && view === "empty" && <div className={styles.message}>{noItemsFound}</div>}
         {isOpen && view === "error" && answer?.kind === "error" && (
