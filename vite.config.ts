@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preactAliases } from "./preact_aliases.ts";
-import { eagerEntryCompile } from "./scripts/compile_hints.ts";
+import { eagerCompile } from "./scripts/compile_hints.ts";
 import { asciiFonts, fontPreloads } from "./scripts/text_fonts.ts";
 import { checkServerBaseUrl } from "./src/platform/server_address.ts";
 
@@ -56,7 +56,7 @@ export default defineConfig(({ mode }) => {
         })),
       }),
       fontPreloads(FIRST_SCREEN_FONTS),
-      eagerEntryCompile(),
+      eagerCompile(),
       VitePWA({
         // A new version waits until every window of the app has closed: it never reloads a form.
         registerType: "prompt",

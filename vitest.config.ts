@@ -21,8 +21,12 @@ export default defineConfig({
     ],
   },
   test: {
-    server: { deps: { inline: [/@testing-library\/react/, /downshift/] } },
+    server: {
+      deps: { inline: [/@testing-library\/react/, /downshift/] },
+    },
     environment: "jsdom",
+    // Number source texts for JSON revivers, as the phones' Chromium has them (Node 20 lacks them).
+    execArgv: ["--harmony-json-parse-with-source"],
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     testTimeout: 15000,

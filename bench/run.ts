@@ -15,8 +15,25 @@ import {
 import { CARDS, CPU_SLOWDOWN, measurePick, PICK, READ_DELAY_MS } from "./find_pick";
 import { ASSEMBLY_PHOTOS, measureAssemblySave } from "./qc_save";
 import { measureStageChunk, STAGE_CHUNKS, STAGE_SCREEN_BUDGET } from "./stage_chunks";
+import {
+  measureStageOpenings,
+  OPENING_BUDGET,
+  OPENING_CPU,
+  OPENING_ROUNDS,
+  OPENED_STAGES,
+} from "./stage_openings";
 import { measureSweepPhotoSend } from "./sweep";
 import { SOAK_HEAP_BUDGET, SOAK_ROUNDS, SOAK_SAVES, soakReport } from "./soak";
+import {
+  measureTypeAhead,
+  SHOWN_BUDGET,
+  TAP_BUDGET,
+  TASK_BUDGET,
+  TYPE_AHEAD_CPU,
+  TYPE_AHEAD_ROUNDS,
+  TYPE_AHEAD_ROWS,
+  type TypeAheadResult,
+} from "./type_ahead";
 import type { Browser } from "@playwright/test";
 import { Cleanup, chromiumPath, kb, launchBrowser, mb, ms, sum, type SizedFile } from "./support";
 
@@ -269,6 +286,78 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     });
   } catch (err) {
     failed("work search, pick to cards / slowest read", `<= ${PICK_BUDGET}x`, err);
+  }
+  server.reset();
+
+  console.log(
+    `\ntype-ahead: the moulding part search answering ${TYPE_AHEAD_ROWS.join(", ")} rows, ${TYPE_AHEAD_CPU}x CPU slowdown, ${TYPE_AHEAD_ROUNDS} rounds each`,
+  );
+  const most = TYPE_AHEAD_ROWS[TYPE_AHEAD_ROWS.length - 1];
+  const shownRow = `type-ahead, list shown, ${most} / ${TYPE_AHEAD_ROWS[0]} rows`;
+  const taskRow = `type-ahead, longest task answer to list, ${most} rows`;
+  const tapRow = `type-ahead, tap to text, ${most} / ${TYPE_AHEAD_ROWS[0]} rows`;
+  try {
+    const results: TypeAheadResult[] = [];
+    for (const count of TYPE_AHEAD_ROWS) {
+      const r = await measureTypeAhead(browser, server.url, count);
+      results.push(r);
+      console.log(
+        `  ${String(count).padStart(5)} rows: list shown ${ms(r.shownMs).padStart(7)} after the answer's last byte,` +
+          ` longest task ${r.longestTaskMs > 0 ? ms(r.longestTaskMs) : "none over 50 ms"},` +
+          ` tap to text ${ms(r.tapMs)}` +
+          `  (rounds: ${r.rounds.map((x) => `${Math.round(x.shownMs)}/${Math.round(x.tapMs)}`).join(" ")})`,
+      );
+    }
+    const [few, many] = [results[0], results[results.length - 1]];
+    const shown = many.shownMs / few.shownMs;
+    const tap = many.tapMs / few.tapMs;
+    rows.push(
+      {
+        name: shownRow,
+        figure: `${shown.toFixed(2)}x`,
+        budget: `<= ${SHOWN_BUDGET}x`,
+        status: within(shown <= SHOWN_BUDGET),
+      },
+      {
+        name: taskRow,
+        figure: many.longestTaskMs > 0 ? ms(many.longestTaskMs) : "none over 50 ms",
+        budget: `<= ${ms(TASK_BUDGET)}`,
+        status: within(many.longestTaskMs <= TASK_BUDGET),
+      },
+      {
+        name: tapRow,
+        figure: `${tap.toFixed(2)}x`,
+        budget: `<= ${TAP_BUDGET}x`,
+        status: within(tap <= TAP_BUDGET),
+      },
+    );
+  } catch (err) {
+    failed(shownRow, `<= ${SHOWN_BUDGET}x`, err);
+    failed(taskRow, `<= ${ms(TASK_BUDGET)}`, err);
+    failed(tapRow, `<= ${TAP_BUDGET}x`, err);
+  }
+  server.reset();
+
+  console.log(
+    `\nstage openings: tap on the tile to the frame with the two tabs and a field, the precache filled, ${OPENING_CPU}x CPU slowdown; the first of a visit and a later one, median of ${OPENING_ROUNDS} rounds`,
+  );
+  try {
+    for (const o of await measureStageOpenings(browser, server.url)) {
+      const ratio = o.firstMs / o.laterMs;
+      console.log(
+        `  ${o.stage.padEnd(10)} first ${ms(o.firstMs).padStart(7)}   later ${ms(o.laterMs).padStart(7)}` +
+          `   (rounds: ${o.rounds.map((r) => `${Math.round(r.firstMs)}/${Math.round(r.laterMs)}`).join(" ")})`,
+      );
+      rows.push({
+        name: `${o.stage} screen, first opening / later one`,
+        figure: `${ratio.toFixed(2)}x (${ms(o.firstMs)} / ${ms(o.laterMs)})`,
+        budget: `<= ${OPENING_BUDGET}x`,
+        status: within(ratio <= OPENING_BUDGET),
+      });
+    }
+  } catch (err) {
+    for (const stage of OPENED_STAGES)
+      failed(`${stage.stage} screen, first opening / later one`, `<= ${OPENING_BUDGET}x`, err);
   }
   server.reset();
 

@@ -533,6 +533,27 @@ describe("test mode", () => {
     }
   });
 
+  it("adds numbered parts that the part search finds until the next reset", async () => {
+    const seeded = (await json("/compress?search=")).data.length;
+    const added = await control("parts", { count: 2000 });
+    expect(added.status).toBe(200);
+    const found = (await json("/compress?search=ZX-")).data;
+    expect(found).toHaveLength(2000);
+    expect(found[0]).toEqual({ record_id: added.body.first, part: "ZX-00001" });
+    expect(found[1999]).toEqual({ record_id: added.body.first + 1999, part: "ZX-02000" });
+    expect((await json("/compress?search=")).data).toHaveLength(seeded + 2000);
+    await control("reset", {});
+    expect((await json("/compress?search=ZX-")).data).toEqual([]);
+    for (const body of [
+      {},
+      { count: 0 },
+      { count: 1.5 },
+      { count: 30_000 },
+      { count: 5, prefix: "" },
+    ])
+      expect((await control("parts", body)).status).toBe(400);
+  });
+
   it("is absent from a server started without it", async () => {
     const plain = await startServer({ port: 0, distDir: dist });
     try {

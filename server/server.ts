@@ -14,8 +14,8 @@ import { registerSump } from "./api/sump";
 import { registerSweep } from "./api/sweep";
 import { parseForm, type Fields } from "./form";
 import { Router, type ApiRequest } from "./router";
-import { plantNow, Store } from "./store";
-import { TestControl, type Fault } from "./test-control";
+import { nextId, partsTable, plantNow, Store } from "./store";
+import { parseAddedParts, TestControl, type Fault } from "./test-control";
 
 export interface ServerOptions {
   port?: number;
@@ -284,6 +284,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       case "POST /__test/deploy":
         c.deployments++;
         return sendJson(res, 200, { ok: true, deployments: c.deployments });
+      case "POST /__test/parts": {
+        // Until the next reset, the part searches also find these.
+        const added = parseAddedParts(json);
+        if (typeof added === "string") return sendJson(res, 400, { ok: false, error: added });
+        const parts = store.get(partsTable);
+        const first = nextId(parts, (p) => p.part_id);
+        for (let i = 0; i < added.count; i++)
+          parts.push({
+            part_id: first + i,
+            part: `${added.prefix}-${String(i + 1).padStart(5, "0")}`,
+          });
+        return sendJson(res, 200, { ok: true, first, count: added.count });
+      }
       case "POST /__test/faults/clear":
         await c.clearFaults();
         return sendJson(res, 200, { ok: true });

@@ -50,6 +50,23 @@ interface Waiter {
 
 const withoutQuery = (path: string) => path.split("?")[0];
 
+/** Most parts a test may add at once. */
+export const MAX_ADDED_PARTS = 20_000;
+
+/**
+ * Reads a request to add `count` parts numbered `prefix`-00001 and on, so that one typed prefix
+ * matches them all (a plant's long part list); a text says what is wrong with it.
+ */
+export function parseAddedParts(input: unknown): { count: number; prefix: string } | string {
+  if (typeof input !== "object" || input === null) return "body must be a JSON object";
+  const { count, prefix } = input as Record<string, unknown>;
+  if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > MAX_ADDED_PARTS)
+    return `count must be a whole number from 1 to ${MAX_ADDED_PARTS}`;
+  if (prefix !== undefined && (typeof prefix !== "string" || prefix === ""))
+    return "prefix must be a text";
+  return { count: count as number, prefix: (prefix as string | undefined) ?? "ZX" };
+}
+
 export class TestControl {
   readonly log: LogEntry[] = [];
   private faults: Fault[] = [];

@@ -14,6 +14,8 @@ import {
   LONG_TEXT,
   objectModel,
   parseJson,
+  parseLongTextsApart,
+  parseWithSourceText,
   rowFromJson,
   type JsonObject,
 } from "./json_model";
@@ -217,6 +219,24 @@ describe("long strings", () => {
   ])("%s decodes as the lossless parser does", (_name, text) => {
     expect(parseJson(text)).toEqual(parse(text));
     expect(JSON.stringify(parseJson(text))).toBe(JSON.stringify(parse(text)));
+  });
+
+  it.each([
+    ["a stored photo", `{"success":true,"data":{"pic":"${b64(900)}","n":12.0}}`],
+    [
+      "numbers of every form",
+      `[0,-0,12,12.0,1.50,-0.5e3,1E5,2e-7,12345678901234567890,0.1000000000000000055511151231257827]`,
+    ],
+    ["texts with escapes", String.raw`{"a\"b":"\u0e01ไทย\n\t\\\/","c":["",null,true,false,{}]}`],
+    [
+      "a list of rows",
+      JSON.stringify({ success: true, data: [{ record_id: 1, part: "RB-1021-A" }] }),
+    ],
+  ])("both of the engine-backed parsers read %s as the lossless parser does", (_name, text) => {
+    for (const read of [parseWithSourceText, parseLongTextsApart]) {
+      expect(read(text)).toEqual(parse(text));
+      expect(JSON.stringify(read(text))).toBe(JSON.stringify(parse(text)));
+    }
   });
 
   it.each([

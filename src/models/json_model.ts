@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, type LosslessNumber } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 
 /**
  * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
@@ -23,10 +23,34 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** Parses an answer; undefined when the text is not JSON. */
 export function parseJson(text: string): unknown {
   try {
-    return parseLongTextsApart(text);
+    return sourceTextParse ? parseWithSourceText(text) : parseLongTextsApart(text);
   } catch {
     return undefined;
   }
+}
+
+interface ReviverContext {
+  source?: string;
+}
+
+// Where the engine hands a reviver each number's text (Chromium does), its own parser keeps the
+// numbers lossless many times faster than lossless-json, which reads one character at a time.
+const sourceTextParse = ((): boolean => {
+  try {
+    const probe = JSON.parse("[1.0]", (_k, v: unknown, c?: ReviverContext) =>
+      typeof v === "number" ? c?.source : v,
+    ) as unknown[];
+    return probe[0] === "1.0";
+  } catch {
+    return false;
+  }
+})();
+
+/** The engine's parser, numbers kept as lossless-json keeps them; only where it gives their text. */
+export function parseWithSourceText(text: string): unknown {
+  return JSON.parse(text, (_key, value: unknown, context?: ReviverContext) =>
+    typeof value === "number" ? new LosslessNumber(context!.source!) : value,
+  );
 }
 
 /** A real as the screens show it: the shortest decimal that reads back, a whole one as "25.0". */
@@ -44,7 +68,7 @@ export const LONG_TEXT = 4096;
  * when it is first read. So long strings are cut out of the text, decoded natively (flat, in
  * milliseconds) and put back into the parsed tree; numbers stay lossless.
  */
-function parseLongTextsApart(text: string): unknown {
+export function parseLongTextsApart(text: string): unknown {
   const pieces: string[] = [];
   const longs: string[] = [];
   const mark = `\u0000${Math.random().toString(36).slice(2)}:`;
@@ -129,15 +153,27 @@ export function fieldName(key: string): string {
   );
 }
 
+type ReadPlan = ReadonlyArray<readonly [key: string, field: string, read: (v: unknown) => unknown]>;
+const readPlans = new WeakMap<KeySpec, ReadPlan>();
+
+/** A spec's keys with their field names and readers, worked out once, not once per row. */
+function readPlan(keys: KeySpec): ReadPlan {
+  let plan = readPlans.get(keys);
+  if (!plan) {
+    plan = Object.entries(keys).map(([key, kind]) => [key, fieldName(key), readers[kind]] as const);
+    readPlans.set(keys, plan);
+  }
+  return plan;
+}
+
 /** Fills a row from a JSON object, key by key; null or missing gives no value. */
 export function readRow<R extends object>(row: R, map: unknown, keys: KeySpec): R {
   if (!isJsonObject(map)) fail("object expected");
   const obj = map as JsonObject;
   const target = row as Record<string, unknown>;
-  for (const [key, kind] of Object.entries(keys)) {
+  for (const [key, field, read] of readPlan(keys)) {
     const value = obj[key];
-    target[fieldName(key)] =
-      value === null || value === undefined ? undefined : readers[kind](value);
+    target[field] = value === null || value === undefined ? undefined : read(value);
   }
   return row;
 }

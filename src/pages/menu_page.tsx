@@ -1,19 +1,55 @@
 import { observer } from "mobx-react-lite";
-import { lazy, useRef, type ReactNode } from "react";
+import { lazy, useEffect, useRef, type ReactNode } from "react";
 import { Icon } from "../platform/icons";
+import { afterSettled, loadWhileIdle } from "../platform/idle";
 import { navigator } from "../platform/navigator";
 import { TellvaneDrawer } from "../widgets/tellvane_drawer";
 import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
 import css from "./menu_page.module.css";
 
-// Each stage screen is its own chunk, loaded when its tile is tapped.
-const SumpPage = lazy(() => import("./sump_page"));
-const GluePage = lazy(() => import("./glue_page"));
-const CompressPage = lazy(() => import("./compress_page"));
-const SweepPage = lazy(() => import("./sweep_page"));
-const PaintPage = lazy(() => import("./paint_page"));
-const QCAssemblePage = lazy(() => import("./qc_page"));
-const FindWorkPage = lazy(() => import("./find_work_page"));
+// Each stage screen is its own chunk, loaded when its tile is tapped or, once the menu has
+// settled, in the background while the page is idle (moulding first: it brings the shared kit).
+const stageLoads = {
+  compress: () => import("./compress_page"),
+  sump: () => import("./sump_page"),
+  glue: () => import("./glue_page"),
+  sweep: () => import("./sweep_page"),
+  paint: () => import("./paint_page"),
+  qc: () => import("./qc_page"),
+  find: () => import("./find_work_page"),
+};
+const SumpPage = lazy(stageLoads.sump);
+const GluePage = lazy(stageLoads.glue);
+const CompressPage = lazy(stageLoads.compress);
+const SweepPage = lazy(stageLoads.sweep);
+const PaintPage = lazy(stageLoads.paint);
+const QCAssemblePage = lazy(stageLoads.qc);
+const FindWorkPage = lazy(stageLoads.find);
+
+let backgroundLoadsStarted = false;
+// A worker who taps a tile at once loads its screen then; the background waits this long after
+// the menu has settled, so that it never competes with that tap.
+const BACKGROUND_DELAY_MS = 2000;
+
+/** The font faces not loaded yet; a stage screen draws with weights the menu does not use. */
+const fontLoads = (): Array<() => Promise<unknown>> =>
+  [...(document.fonts ?? [])].filter((f) => f.status === "unloaded").map((f) => () => f.load());
+
+/**
+ * Once per visit, after the menu has settled: the stage chunks, then the fonts, one at a time
+ * while idle, so that a stage's first opening costs what its later ones do.
+ */
+function useBackgroundStageLoads(): void {
+  useEffect(() => {
+    if (!import.meta.env.PROD || backgroundLoadsStarted) return;
+    backgroundLoadsStarted = true;
+    afterSettled(() =>
+      setTimeout(() => {
+        void loadWhileIdle(Object.values(stageLoads)).then(() => loadWhileIdle(fontLoads()));
+      }, BACKGROUND_DELAY_MS),
+    );
+  }, []);
+}
 
 interface Tile {
   label: string;
@@ -91,6 +127,7 @@ function useEdgeSwipe(onSwipe: () => void) {
 
 export const MenuPage = observer(function MenuPage() {
   const swipe = useEdgeSwipe(openDrawer);
+  useBackgroundStageLoads();
   return (
     <>
       <TitleBar

@@ -22,3 +22,24 @@ export function afterSettled(run: () => void): void {
     run();
   })();
 }
+
+/** The page's next idle period, however long it takes to come. */
+const idleOnly = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 50);
+  });
+
+/**
+ * Runs the loads one after another, each only once the page is idle, so that code a later tap
+ * needs is there before the tap. A load that fails is left for the tap to try again.
+ */
+export async function loadWhileIdle(
+  loads: ReadonlyArray<() => Promise<unknown>>,
+  waitIdle: () => Promise<void> = idleOnly,
+): Promise<void> {
+  for (const load of loads) {
+    await waitIdle();
+    await load().catch(() => undefined);
+  }
+}

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TypeAhead } from "./type_ahead";
+import { scrollToShow, TypeAhead, windowOf } from "./type_ahead";
 
 interface Part {
   recordId: string;
@@ -222,6 +222,49 @@ describe("TypeAhead answers", () => {
   });
 });
 
+describe("TypeAhead long lists", () => {
+  it("draws only a window of the rows, each telling its place, and the keys reach the last", async () => {
+    const t = setup();
+    await t.user.type(t.input, "P");
+    await t.wait(300);
+    await t.answer(
+      t.asked[0],
+      Array.from({ length: 2000 }, (_, i) => part(i + 1)),
+    );
+    const drawn = screen.getAllByRole("option");
+    expect(drawn.length).toBeGreaterThanOrEqual(5);
+    expect(drawn.length).toBeLessThan(20);
+    expect(
+      drawn.map((o) => [o.getAttribute("aria-posinset"), o.getAttribute("aria-setsize")]),
+    ).toEqual(drawn.map((_, i) => [String(i + 1), "2000"]));
+    await t.user.keyboard("{ArrowDown}{End}{Enter}");
+    expect(t.onSelected).toHaveBeenCalledExactlyOnceWith(part(2000));
+    expect(t.input).toHaveValue("P-2000");
+  });
+});
+
+describe("the window of a long list", () => {
+  it.each([
+    ["at the top", 0, 2000, [0, 10]],
+    ["scrolled to row 100", 100, 2000, [96, 110]],
+    ["at the end", 1995, 2000, [1991, 2000]],
+    ["fewer rows than fit", 0, 3, [0, 3]],
+    ["a shorter list than the offset once was", 50, 8, [3, 8]],
+    ["no rows", 0, 0, [0, 0]],
+  ])("%s draws the rows in view and four either side", (_c, top, count, window) => {
+    expect(windowOf(top, count)).toEqual(window);
+  });
+
+  it.each([
+    ["a row in view stays put", 3, 0, 240, 0],
+    ["a row above the view scrolls to its top", 2, 480, 240, 96],
+    ["a row below the view scrolls to its bottom edge", 1999, 0, 240, 95760],
+    ["a row half under the bottom edge shows whole", 5, 10, 240, 48],
+  ])("%s", (_c, index, scrollTop, view, expected) => {
+    expect(scrollToShow(index, scrollTop, view)).toBe(expected);
+  });
+});
+
 describe("TypeAhead picking and closing", () => {
   it.each([
     ["a click", (t: ReturnType<typeof setup>) => t.user.click(screen.getByText("P-2"))],
@@ -301,4 +344,68 @@ describe("TypeAhead picking and closing", () => {
     expect(t.input).toHaveValue("P-7");
     expect(t.suggestionsCallback).not.toHaveBeenCalled();
   });
+});
+
+describe("TypeAhead focus", () => {
+  function TwoFields({ ask }: { ask: (pattern: string) => Promise<Part[]> }) {
+    const [texts, setTexts] = useState(["", ""]);
+    return (
+      <>
+        {["upper", "lower"].map((name, i) => (
+          <TypeAhead<Part>
+            key={name}
+            value={texts[i]}
+            onValueChange={(text) => setTexts((old) => old.map((t, j) => (j === i ? text : t)))}
+            suggestionsCallback={ask}
+            itemToString={(p) => p.partNumber}
+            onSelected={() => {}}
+            noItemsFound="none"
+            errorBuilder={() => "failed"}
+            ariaLabel={name}
+          />
+        ))}
+      </>
+    );
+  }
+
+  // Each opens the upper list in a render whose effects run only after the worker has moved on.
+  it.each([
+    [
+      "an answer arrives",
+      async (_upper: HTMLElement, asked: Deferred[]) => asked[0].resolve([part(1)]),
+    ],
+    [
+      "a keystroke meets the rows already found",
+      async (upper: HTMLElement, asked: Deferred[], user: ReturnType<typeof userEvent.setup>) => {
+        await act(async () => asked[0].resolve([part(1)]));
+        await user.keyboard("{Escape}");
+        expect(upper).toHaveAttribute("aria-expanded", "false");
+        (upper as HTMLInputElement).value = "P-";
+        upper.dispatchEvent(new Event("input", { bubbles: true }));
+      },
+    ],
+  ])(
+    "after %s, a move to the other field closes the list and keeps the focus there",
+    async (_c, openUpper) => {
+      const asked: Deferred[] = [];
+      const ask = (pattern: string) =>
+        new Promise<Part[]>((resolve, reject) => asked.push({ pattern, resolve, reject }));
+      render(<TwoFields ask={ask} />);
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      const upper = screen.getByRole("combobox", { name: "upper" });
+      const lower = screen.getByRole("combobox", { name: "lower" });
+      await user.type(upper, "P");
+      await act(() => vi.advanceTimersByTime(300));
+      await openUpper(upper, asked, user);
+      // Rendered, with its effects not yet run.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      lower.focus();
+      await act(() => vi.advanceTimersByTime(100));
+      expect(lower).toHaveFocus();
+      expect(upper).toHaveAttribute("aria-expanded", "false");
+      await user.keyboard("SS");
+      expect(lower).toHaveValue("SS");
+      expect(upper).not.toHaveValue(expect.stringContaining("S"));
+    },
+  );
 });

@@ -1,5 +1,13 @@
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
-import { useEffect, useId, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import styles from "./type_ahead.module.css";
 
 export interface TypeAheadProps<T> {
@@ -27,7 +35,30 @@ export interface TypeAheadProps<T> {
 type Answer<T> = { kind: "items"; items: T[] } | { kind: "error"; error: unknown };
 type View = "items" | "empty" | "error" | "none";
 
-const { InputBlur, InputClick, InputKeyDownEscape } = useCombobox.stateChangeTypes;
+const { InputBlur, InputClick, InputKeyDownEscape, ItemMouseMove, MenuMouseLeave } =
+  useCombobox.stateChangeTypes;
+
+// The row's height and the list's height limit, as the stylesheet draws them. Every row has the
+// one height, so the rows in view follow from the scroll offset alone.
+const ROW_HEIGHT = 48;
+const LIST_HEIGHT = 240;
+const ROWS_IN_VIEW = Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + 1;
+// Rows drawn either side of the view, so that a scroll shows drawn rows before the redraw.
+const OVERSCAN = 4;
+
+/** The rows to draw: those in view and a few either side, `[from, to)`. */
+export function windowOf(topRow: number, count: number): [from: number, to: number] {
+  const from = Math.max(0, Math.min(topRow, count - 1) - OVERSCAN);
+  return [from, Math.min(count, topRow + ROWS_IN_VIEW + OVERSCAN)];
+}
+
+/** The scroll offset that shows row `index` whole, moving the view as little as possible. */
+export function scrollToShow(index: number, scrollTop: number, viewHeight: number): number {
+  const top = index * ROW_HEIGHT;
+  if (top < scrollTop) return top;
+  if (top + ROW_HEIGHT > scrollTop + viewHeight) return top + ROW_HEIGHT - viewHeight;
+  return scrollTop;
+}
 
 function stateReducer<T>(
   state: UseComboboxState<T>,
@@ -110,7 +141,10 @@ export function TypeAhead<T>({
   const [answer, setAnswer] = useState<Answer<T>>();
   const [pending, setPending] = useState(false);
   const [open, setOpen] = useState(false);
+  const panelRef = useRef<HTMLDivElement>(null);
   const inputId = useId();
+  // Only a field that has the focus shows its list.
+  const hasFocus = () => document.activeElement?.id === inputId;
 
   const [requests] = useState(
     () =>
@@ -118,7 +152,7 @@ export function TypeAhead<T>({
         setAnswer(next);
         setPending(false);
         // The answer may come after the last keystroke: it opens the list while the field has focus.
-        if (mayOpen && document.activeElement?.id === inputId) setOpen(true);
+        if (mayOpen && hasFocus()) setOpen(true);
       }),
   );
   useEffect(() => () => requests.cancel(), [requests]);
@@ -153,6 +187,31 @@ export function TypeAhead<T>({
   const items = view === "items" && answer?.kind === "items" ? answer.items : [];
   const isOpen = open && view !== "none";
 
+  // downshift focuses the input from an effect once the list opens. Effects run after the paint,
+  // when the worker may already be typing in another field, whose text would then land here. The
+  // list only ever opens on a field that has the focus, so that call is refused.
+  const refuseFocus = useRef(false);
+  useEffect(() => {
+    refuseFocus.current = true;
+  }, [isOpen]);
+  const inputRef = useCallback((input: HTMLInputElement | null) => {
+    if (!input) return;
+    input.focus = (options?: FocusOptions) => {
+      if (!refuseFocus.current) HTMLInputElement.prototype.focus.call(input, options);
+    };
+  }, []);
+
+  // Only the rows in view (and a few either side) are drawn, whatever the number of rows.
+  const [topRow, setTopRow] = useState(0);
+  const followScroll = () => {
+    if (panelRef.current) setTopRow(Math.floor(panelRef.current.scrollTop / ROW_HEIGHT));
+  };
+  // A list shown again starts from where its box is scrolled now.
+  useLayoutEffect(() => {
+    if (isOpen) followScroll();
+  }, [isOpen]);
+  const [from, to] = windowOf(topRow, items.length);
+
   const { getInputProps, getMenuProps, getItemProps, highlightedIndex } = useCombobox<T>({
     items,
     itemToString: (item) => (item == null ? "" : itemToString(item)),
@@ -162,20 +221,34 @@ export function TypeAhead<T>({
     selectedItem: null,
     isOpen,
     stateReducer,
+    // downshift reports from an effect after the paint: a keystroke's opening may come after the
+    // field has lost the focus.
     onIsOpenChange: ({ isOpen: next }) => {
+      if (next && !hasFocus()) return;
       if (next) requests.setDismissed(false);
       setOpen(next);
     },
     onSelectedItemChange: ({ selectedItem }) => {
       if (selectedItem != null) pick(selectedItem);
     },
+    // downshift can scroll only to drawn rows; this scrolls to any, for the keys only.
+    scrollIntoView: () => {},
+    onHighlightedIndexChange: ({ highlightedIndex: index, type }) => {
+      const panel = panelRef.current;
+      if (panel && index >= 0 && type !== ItemMouseMove && type !== MenuMouseLeave)
+        panel.scrollTop = scrollToShow(index, panel.scrollTop, panel.clientHeight);
+    },
   });
+  useEffect(() => {
+    refuseFocus.current = false;
+  }, [isOpen]);
 
   return (
     <div className={join(styles.root, className)}>
       <input
         {...getInputProps({
           "aria-label": ariaLabel,
+          ref: inputRef,
           placeholder,
           className: inputClassName,
           type: "text",
@@ -195,18 +268,30 @@ export function TypeAhead<T>({
           },
         })}
       />
-      <div className={styles.panel} hidden={!isOpen}>
-        <ul {...getMenuProps({ "aria-label": ariaLabel, className: styles.list })}>
+      <div ref={panelRef} className={styles.panel} hidden={!isOpen} onScroll={followScroll}>
+        <ul
+          {...getMenuProps({
+            "aria-label": ariaLabel,
+            className: styles.list,
+            style: isOpen ? { height: items.length * ROW_HEIGHT } : undefined,
+          })}
+        >
           {isOpen &&
-            items.map((item, index) => (
-              <li
-                key={index}
-                className={join(styles.row, highlightedIndex === index && styles.highlighted)}
-                {...getItemProps({ item, index })}
-              >
-                {itemToString(item)}
-              </li>
-            ))}
+            items.slice(from, to).map((item, i) => {
+              const index = from + i;
+              return (
+                <li
+                  key={index}
+                  className={join(styles.row, highlightedIndex === index && styles.highlighted)}
+                  style={{ transform: `translateY(${index * ROW_HEIGHT}px)` }}
+                  aria-setsize={items.length}
+                  aria-posinset={index + 1}
+                  {...getItemProps({ item, index })}
+                >
+                  {itemToString(item)}
+                </li>
+              );
+            })}
         </ul>
         {isOpen && view === "empty" && <div className={styles.message}>{noItemsFound}</div>}
         {isOpen && view === "error" && answer?.kind === "error" && (

@@ -1,0 +1,128 @@
+import type { Browser, Page } from "@playwright/test";
+import { STAGE_CHUNKS } from "./stage_chunks";
+import { coldContextOptions, median, signIn } from "./support";
+
+export const OPENING_CPU = 4;
+export const OPENING_ROUNDS = 4;
+/** The first opening of a stage in a visit, at most this many times a later one. */
+export const OPENING_BUDGET = 1.3;
+
+/** The stages whose screens have the two tabs; the work search has none. */
+export const OPENED_STAGES = STAGE_CHUNKS.filter((s) => s.stage !== "work search");
+
+// A string, not a function: the runner's transpiler may add helpers the page does not have.
+// A tap on a menu tile starts the clock; the first frame that shows the two tabs and a field
+// in the tab shown stops it.
+const WATCH = `
+window.__open = { tapAt: 0, shownAt: 0 };
+document.addEventListener("click", (e) => {
+  if (!(e.target instanceof Element) || !e.target.closest("main button")) return;
+  const open = window.__open;
+  open.tapAt = e.timeStamp;
+  open.shownAt = 0;
+  const frame = () => {
+    const tabs = document.querySelectorAll('[role="tab"]').length;
+    const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+    const field = panel && panel.querySelector('input, select, [role="combobox"], button');
+    if (tabs >= 2 && field) open.shownAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}, true);
+`;
+
+const idle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestIdleCallback(() => requestIdleCallback(() => resolve())),
+        ),
+      ),
+  );
+
+/** The menu of a new visit, with every stage chunk that it loads in the background loaded. */
+async function freshMenu(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  // The remembered sign-in brings the menu.
+  await page.getByRole("button", { name: OPENED_STAGES[0].tile, exact: true }).waitFor();
+  const modules = STAGE_CHUNKS.map((s) => `/${s.module}-`);
+  await page.waitForFunction(
+    (names) => {
+      const loaded = performance.getEntriesByType("resource").map((e) => e.name);
+      return names.every((n) => loaded.some((l) => l.includes(n)));
+    },
+    modules,
+    { timeout: 30_000 },
+  );
+  await idle(page);
+}
+
+async function openOnce(page: Page, tile: string): Promise<number> {
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __open: { shownAt: number } }).__open.shownAt > 0,
+  );
+  const { tapAt, shownAt } = (await page.evaluate("window.__open")) as {
+    tapAt: number;
+    shownAt: number;
+  };
+  return shownAt - tapAt;
+}
+
+export interface StageOpening {
+  stage: string;
+  firstMs: number;
+  laterMs: number;
+  rounds: Array<{ firstMs: number; laterMs: number }>;
+}
+
+/**
+ * Per stage and round, a new visit on a device whose service worker has precached the app:
+ * the menu, with the stage chunks loaded in the background; then at 4x CPU the tap on the
+ * stage's tile, back, and the tap again. Medians of the rounds.
+ */
+export async function measureStageOpenings(
+  browser: Browser,
+  baseUrl: string,
+  rounds = OPENING_ROUNDS,
+): Promise<StageOpening[]> {
+  const context = await browser.newContext(coldContextOptions);
+  try {
+    await context.addInitScript({ content: WATCH });
+    const first = await context.newPage();
+    await signIn(first, baseUrl);
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+    const results: StageOpening[] = [];
+    for (const stage of OPENED_STAGES) {
+      const measured: Array<{ firstMs: number; laterMs: number }> = [];
+      for (let i = 0; i < rounds; i++) {
+        const page = await context.newPage();
+        try {
+          await freshMenu(page, baseUrl);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: OPENING_CPU });
+          const firstMs = await openOnce(page, stage.tile);
+          await idle(page);
+          await page.goBack();
+          await page.getByRole("button", { name: stage.tile, exact: true }).waitFor();
+          await idle(page);
+          const laterMs = await openOnce(page, stage.tile);
+          measured.push({ firstMs, laterMs });
+        } finally {
+          await page.close();
+        }
+      }
+      results.push({
+        stage: stage.stage,
+        firstMs: median(measured.map((m) => m.firstMs)),
+        laterMs: median(measured.map((m) => m.laterMs)),
+        rounds: measured,
+      });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
