@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
 import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
-import { texts } from "./support";
+import { texts, closePhotoSheet } from "./support";
 
 const GLUE_TILE = "ทากาว";
 /** EM-5503 has four inserts, so all four sections can be filled. */
@@ -39,8 +39,7 @@ async function glueWithFourPhotos(page: Page): Promise<void> {
       mimeType: "image/jpeg",
       buffer: randomBytes(PHOTO_BYTES),
     });
-    await page.mouse.click(5, 5);
-    await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+    await closePhotoSheet(page);
     await section.getByRole("button", { name: "ลบ", exact: true }).waitFor({ state: "visible" });
   }
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { API_BASE } from "../server/server";
-import { contextOptions, signIn, texts, user } from "./support";
+import { contextOptions, signIn, texts, user, closePhotoSheet } from "./support";
 
 export const PHOTO_BYTES = 20_000_000;
 /** Base64 text is one byte per character in V8. */
@@ -123,8 +123,7 @@ export async function measurePhotoSend(
     await (
       await chooser
     ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
-    await page.mouse.click(5, 5);
-    await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+    await closePhotoSheet(page);
     await page.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });
 
     return await measureSend(

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
 import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
-import { texts } from "./support";
+import { texts, closePhotoSheet } from "./support";
 
 export const ASSEMBLY_PHOTOS = 6;
 
@@ -39,8 +39,7 @@ export async function measureAssemblySave(
       await (
         await chooser
       ).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: randomBytes(PHOTO_BYTES) });
-      await page.mouse.click(5, 5);
-      await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+      await closePhotoSheet(page);
       await slot(page, section, name).getByRole("button", { name: "ลบรูปภาพ" }).waitFor();
     }
     return await measureSend(

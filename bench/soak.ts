@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Locator, Page } from "@playwright/test";
 import { STAGE_CHUNKS } from "./stage_chunks";
-import { contextOptions, mb, signIn, texts } from "./support";
+import { contextOptions, mb, signIn, texts, closePhotoSheet } from "./support";
 
 /** Every stage screen is opened and closed this many times. */
 export const SOAK_ROUNDS = Number(process.env.BENCH_SOAK_ROUNDS ?? 50);
@@ -75,8 +75,7 @@ async function pickPhoto(page: Page, slot: Scope, upload = "อัปโหล�
   await page.evaluate(`window.__soakPhotoOnNextPick(${PHOTO_BYTES})`);
   await page.getByRole("button", { name: "เลือกรูป" }).click();
   await slot.getByRole("img").first().waitFor({ state: "attached" });
-  await page.mouse.click(5, 5);
-  await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+  await closePhotoSheet(page);
 }
 
 /** Taps save, expects the success alert and closes it with OK. */

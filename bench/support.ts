@@ -79,6 +79,16 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
 }
 
 /** Collects the same-origin .js paths (or those of other extensions) a page requests, in order, once each. */
+/**
+ * Closes the photo sheet by a tap on its barrier, once the barrier takes taps (a new sheet's
+ * barrier ignores them for a moment, so a double tap cannot close it).
+ */
+export async function closePhotoSheet(page: Page): Promise<void> {
+  await page.locator('[data-accepts-taps="true"]').last().waitFor();
+  await page.mouse.click(5, 5);
+  await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+}
+
 export class ScriptLog {
   private current: string[] = [];
 

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Browser } from "@playwright/test";
 import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
-import { texts } from "./support";
+import { texts, closePhotoSheet } from "./support";
 
 const SLOTS = ["ก่อนปัดยาง", "หลังปัดยาง", "ก่อนเจาะบูช", "หลังเจาะบูช"];
 
@@ -31,8 +31,7 @@ export async function measureSweepPhotoSend(
         mimeType: "image/jpeg",
         buffer: randomBytes(PHOTO_BYTES),
       });
-      await page.mouse.click(5, 5);
-      await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
+      await closePhotoSheet(page);
       await slot.getByRole("button", { name: "ลบรูปภาพ" }).waitFor({ state: "visible" });
     }
     await add.getByRole("textbox", { name: "เวลาปัดยาง" }).fill("45");
