@@ -1,37 +1,15 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { listening, processTestScope } from "./process_tests";
 
 // The browser tests' harness: each worker's stand-in server ends with the worker, however the
 // run ends, and leaves nothing on its port.
 
 const root = join(import.meta.dirname, "..");
-const started: ChildProcess[] = [];
-const folders: string[] = [];
-
-afterEach(() => {
-  for (const child of started.splice(0)) {
-    try {
-      if (child.pid) process.kill(-child.pid, "SIGKILL");
-    } catch {
-      // The whole group has ended.
-    }
-  }
-  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-/** Whether something still listens on the port. */
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once("error", () => resolve(true));
-    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(false)));
-  });
-}
+const scope = processTestScope();
 
 describe("a browser-test worker's stand-in server", () => {
   it.each([
@@ -41,26 +19,31 @@ describe("a browser-test worker's stand-in server", () => {
   ] as const)(
     "stops after %s",
     async (_case, probe, signal) => {
-      const dir = mkdtempSync(join(tmpdir(), "e2e-harness-"));
-      folders.push(dir);
+      const dir = scope.folder("e2e-harness-");
       const out = join(dir, "url");
       // Its own process group, as a terminal's foreground job is: Ctrl-C signals all of it.
-      const run = spawn(
-        process.execPath,
-        [
-          join(root, "node_modules", "@playwright", "test", "cli.js"),
-          "test",
-          "-c",
-          join(root, "scripts", "e2e_harness", "playwright.config.ts"),
-        ],
-        {
-          cwd: root,
-          detached: true,
-          env: { ...process.env, PROBE: probe, PROBE_OUT: out, PROBE_OUTPUT_DIR: join(dir, "out") },
-          stdio: ["ignore", "pipe", "pipe"],
-        },
+      const run = scope.track(
+        spawn(
+          process.execPath,
+          [
+            join(root, "node_modules", "@playwright", "test", "cli.js"),
+            "test",
+            "-c",
+            join(root, "scripts", "e2e_harness", "playwright.config.ts"),
+          ],
+          {
+            cwd: root,
+            detached: true,
+            env: {
+              ...process.env,
+              PROBE: probe,
+              PROBE_OUT: out,
+              PROBE_OUTPUT_DIR: join(dir, "out"),
+            },
+            stdio: ["ignore", "pipe", "pipe"],
+          },
+        ),
       );
-      started.push(run);
       let output = "";
       run.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString()));
       run.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));

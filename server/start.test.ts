@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { spawn } from "node:child_process";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { listening, processTestScope } from "../scripts/process_tests";
 
 // `npm start` as a person runs it: it builds, serves, and stops with its server on a signal.
 
 const root = join(import.meta.dirname, "..");
-const started: ChildProcess[] = [];
-const folders: string[] = [];
-
-afterEach(() => {
-  // Whatever happened, nothing this test started keeps running.
-  // Its group, not npm alone: a server that outlived npm is the fault this test looks for.
-  for (const child of started.splice(0)) {
-    try {
-      if (child.pid) process.kill(-child.pid, "SIGKILL");
-    } catch {
-      // The whole group has ended.
-    }
-  }
-  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
+const scope = processTestScope();
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -33,15 +18,6 @@ function freePort(): Promise<number> {
       const { port } = probe.address() as { port: number };
       probe.close(() => resolve(port));
     });
-  });
-}
-
-/** Whether something still listens on the port. */
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once("error", () => resolve(true));
-    probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(false)));
   });
 }
 
@@ -60,16 +36,16 @@ describe("npm start", () => {
     "serves the app and stops with its server on %s",
     async (signal) => {
       const port = await freePort();
-      const dist = mkdtempSync(join(tmpdir(), "start-test-"));
-      folders.push(dist);
+      const dist = scope.folder("start-test-");
       // Its own process group, so that a failed test can end all of it.
-      const npm = spawn("npm", ["start", "--", "--port", String(port)], {
-        cwd: root,
-        env: { ...process.env, DIST_DIR: dist },
-        detached: true,
-        stdio: ["ignore", "pipe", "pipe"],
-      });
-      started.push(npm);
+      const npm = scope.track(
+        spawn("npm", ["start", "--", "--port", String(port)], {
+          cwd: root,
+          env: { ...process.env, DIST_DIR: dist },
+          detached: true,
+          stdio: ["ignore", "pipe", "pipe"],
+        }),
+      );
       let output = "";
       npm.stdout!.on("data", (chunk: Buffer) => (output += chunk.toString()));
       npm.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
