@@ -21,15 +21,15 @@ import {
   tapOk,
   users,
   type FaultKind,
+  SAVED,
+  NOT_SAVED,
+  EDITED,
+  NOT_EDITED,
+  DELETED,
+  NOT_DELETED,
+  TOO_BIG,
 } from "./support";
 
-const SAVED = "บันทึกข้อมูลสำเร็จ";
-const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const EDITED = "แก้ไขข้อมูลสำเร็จ";
-const NOT_EDITED = "แก้ไขข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const DELETED = "ลบข้อมูลสำเร็จ";
-const NOT_DELETED = "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const TOO_BIG = "ไฟล์ภาพมีขนาดใหญ่กว่าที่กำหนด";
 const MAX_BYTES = 20_480_000;
 
 const M01 = "M-01 อัด 200 ตัน";

@@ -16,14 +16,14 @@ import {
   stages,
   tapOk,
   throttleCpu,
+  SAVED,
+  NOT_SAVED,
+  EDITED,
+  CONFIRM_EDIT,
 } from "./support";
 
 // A gloved worker double-taps save: the second tap must never hide what the first brought up.
 
-const SAVED = "บันทึกข้อมูลสำเร็จ";
-const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const CONFIRM_EDIT = "ยืนยันการแก้ไขข้อมูล ?";
-const EDITED = "แก้ไขข้อมูลสำเร็จ";
 const ADD = "/compress/add";
 /** The time between the two taps of a double tap. */
 const GAP_MS = 80;

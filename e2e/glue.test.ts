@@ -21,12 +21,11 @@ import {
   tapOk,
   users,
   type LoggedRequest,
+  SAVED,
+  NOT_SAVED,
+  MISSING,
+  API,
 } from "./support";
-
-const SAVED = "บันทึกข้อมูลสำเร็จ";
-const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
-const API = "/mobile_app/app_tellvane/index.php/api";
 
 /** Bytes whose Base64 holds "+", "/" and padding. */
 const SMALL_PHOTO = Buffer.from([0xfb, 0xff, 0xbf, 0x00, 0x10]);

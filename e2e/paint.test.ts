@@ -16,19 +16,19 @@ import {
   tapOk as tapAlertOk,
   users,
   type FaultKind,
+  SAVED,
+  NOT_SAVED,
+  EDITED,
+  NOT_EDITED,
+  DELETED,
+  NOT_DELETED,
+  MISSING,
+  CONFIRM_EDIT,
+  CONFIRM_DELETE,
 } from "./support";
 
 const EPOXY = "สีฝุ่น Epoxy";
 const WATER = "สีน้ำ";
-const SAVED = "บันทึกข้อมูลสำเร็จ";
-const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const EDITED = "แก้ไขข้อมูลสำเร็จ";
-const NOT_EDITED = "แก้ไขข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const DELETED = "ลบข้อมูลสำเร็จ";
-const NOT_DELETED = "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
-const CONFIRM_EDIT = "ยืนยันการแก้ไขข้อมูล ?";
-const CONFIRM_DELETE = "คุณต้องการลบข้อมูลใช่หรือไม่ ?";
 const STANDARDS = "/paint/searchPaintTemp/";
 
 const openStage = (page: Page, request: APIRequestContext) =>

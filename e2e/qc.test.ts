@@ -21,15 +21,14 @@ import {
   tapOk,
   users,
   type FaultKind,
+  SAVED,
+  NOT_SAVED,
+  EDITED,
+  NOT_EDITED,
+  DELETED,
+  NOT_DELETED,
+  MISSING,
 } from "./support";
-
-const SAVED = "บันทึกข้อมูลสำเร็จ";
-const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const EDITED = "แก้ไขข้อมูลสำเร็จ";
-const NOT_EDITED = "แก้ไขข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const DELETED = "ลบข้อมูลสำเร็จ";
-const NOT_DELETED = "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
 
 const RING_11 = "แหวนเหล็กบน SPCC ø42 หนา 2.0 มม.";
 const RING_12 = "แหวนเหล็กบน SPCC ø42 หนา 2.3 มม.";

@@ -23,12 +23,12 @@ import {
   tapOk as tapOkOnly,
   users,
   type FaultKind,
+  SAVED,
+  NOT_SAVED,
+  EDITED,
+  MISSING,
 } from "./support";
 
-const SAVED = "บันทึกข้อมูลสำเร็จ";
-const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
-const EDITED = "แก้ไขข้อมูลสำเร็จ";
-const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
 const HINT = "โปรดระบุ";
 const ACTION1 = "เพิ่มค่าควบคุม 1 point เติมเคมี";
 const ACTION2 = "ลดค่าควบคุม 1 point เติมเคมี";

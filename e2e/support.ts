@@ -249,6 +249,18 @@ export const stages = {
   qc: { tile: "ประกอบ", title: "ประกอบ" },
 } as const satisfies Record<string, Stage>;
 
+/** The write flow's alerts, as every stage shows them. */
+export const SAVED = "บันทึกข้อมูลสำเร็จ";
+export const NOT_SAVED = "บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
+export const EDITED = "แก้ไขข้อมูลสำเร็จ";
+export const NOT_EDITED = "แก้ไขข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
+export const DELETED = "ลบข้อมูลสำเร็จ";
+export const NOT_DELETED = "ลบข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ";
+export const MISSING = "กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล";
+export const TOO_BIG = "ไฟล์ภาพมีขนาดใหญ่กว่าที่กำหนด";
+export const CONFIRM_EDIT = "ยืนยันการแก้ไขข้อมูล ?";
+export const CONFIRM_DELETE = "คุณต้องการลบข้อมูลใช่หรือไม่ ?";
+
 export const ADD_TAB = "เพิ่มข้อมูล";
 export const EDIT_TAB = "แก้ไขข้อมูล";
 export const PART_NUMBER = "พาร์ทนัมเบอร์";
