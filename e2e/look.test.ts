@@ -59,6 +59,9 @@ async function gapBetween(left: Locator, right: Locator): Promise<number> {
 
 /** The pill a text box sits in. */
 const pillOf = (field: Locator) => field.locator("xpath=..");
+/** The pill a type-ahead field sits in (around the type-ahead's own box). */
+const pickerPill = (scope: Locator, name: string) =>
+  scope.getByRole("combobox", { name, exact: true }).locator("xpath=../..");
 const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
 const group = (scope: Locator, name: string) => scope.getByRole("group", { name, exact: true });
 
@@ -82,7 +85,7 @@ async function expectEditButtons(
 const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
 
 test.describe("brushing", () => {
-  test("time pills, photo slots and edit buttons have the sizes and shades of 400", async ({
+  test("time pills, photo slots, the record picker and edit buttons keep their sizes and shades", async ({
     page,
     request,
   }) => {
@@ -104,6 +107,11 @@ test.describe("brushing", () => {
     await pick(edit, "BU-7710", "BU-7710-2");
     await expect(button(edit, "ลบ")).toBeVisible();
     await expectLooks([
+      [
+        "record picker",
+        pickerPill(edit, "พาร์ทนัมเบอร์"),
+        { width: 200, height: 50, background: GREY_300 },
+      ],
       ["stored photo", edit.getByRole("img").first(), { width: 150, height: 200 }],
       [
         "time pill",
@@ -134,7 +142,7 @@ test.describe("brushing", () => {
 });
 
 test.describe("assembly", () => {
-  test("save, photo and edit buttons are shade 400; the min-max boxes are 80 by 40", async ({
+  test("save, photo and edit buttons are shade 400; the min-max boxes are 80 by 40; the pickers are grey 300 pills", async ({
     page,
     request,
   }) => {
@@ -146,6 +154,12 @@ test.describe("assembly", () => {
       ["save", button(add, "บันทึก"), { width: 350, height: 50, background: GREEN_400 }],
       ["upload", button(leg, "อัปโหลดรูปภาพ"), { width: 110, height: 30, background: GREEN_400 }],
       ["min-max box", pillOf(socket.getByRole("textbox").first()), { width: 80, height: 40 }],
+      [
+        "part picker",
+        pickerPill(add, "พาร์ทนัมเบอร์"),
+        { width: 200, height: 50, background: GREY_300 },
+      ],
+      ["upper ring", pickerPill(add, "แหวนบน"), { width: 220, height: 50, background: GREY_300 }],
     ]);
     await choosePhoto(page, leg, "leg.jpg", PHOTO);
     await closeSheet(page);
@@ -156,6 +170,9 @@ test.describe("assembly", () => {
     await showTab(page, EDIT_TAB);
     await pick(edit, "EM", "EM-5503");
     await expect(group(edit, "บูช")).toBeVisible();
+    await expectLooks([
+      ["lower ring", pickerPill(edit, "แหวนล่าง"), { width: 240, height: 50, background: GREY_300 }],
+    ]);
     await expectEditButtons(edit, "บันทึก", { delete: RED_400, save: ORANGE_400 }, true);
   });
 });
