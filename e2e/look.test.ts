@@ -227,7 +227,8 @@ test.describe("work search", () => {
   test("the assembly card's switches and engine-mount pictures", async ({ page }) => {
     const card = await openCard(page, "ประกอบ");
     const switches = card.getByRole("switch");
-    expect(await switches.count()).toBeGreaterThan(0);
+    // The card's body fills in once its record has come.
+    await expect(switches.first()).toBeVisible();
     const looks = await switches.evaluateAll((all) =>
       all.map((s) => {
         const [label, knob] = [...s.children] as HTMLElement[];
