@@ -1,10 +1,11 @@
 import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
+import type { KeyKind, RecordDeclaration } from "../constants/record_keys";
 
 /**
  * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
  * text key keeps "12" and "12.0" apart.
  */
-export type KeyKind = "int" | "real" | "text" | "strictText";
+export type { KeyKind };
 export type KeySpec = Readonly<Record<string, KeyKind>>;
 export type JsonObject = Record<string, unknown>;
 
@@ -205,6 +206,35 @@ export abstract class JsonRow {
   toJson(): JsonObject {
     return writeRow(this, (this.constructor as RowType<this>).keys);
   }
+}
+
+/** `socket_up_start` → `socketUpStart`, `IsDelete` → `isDelete`, as `fieldName` names fields. */
+type Camel<S extends string> = S extends `${infer H}_${infer T}`
+  ? `${H}${Capitalize<Camel<T>>}`
+  : S;
+export type FieldName<K extends string> = Uncapitalize<Camel<K>>;
+/** What a key's kind decodes to. */
+export type KindValue<Kind extends KeyKind> = Kind extends "int" | "real" ? number : string;
+
+/** One field per key of a record, named and typed by its key, each unset when the answer lacks it. */
+export type RecordFields<D extends RecordDeclaration> = {
+  [K in keyof D & string as FieldName<K>]?: KindValue<D[K][0]>;
+};
+
+/** A key's field name, typed: `steel_id` → `steelId`. */
+export const fieldOf = <K extends string>(key: K): FieldName<K> => fieldName(key) as FieldName<K>;
+
+/** The row class of a declared record: its fields and its decoder both come from the declaration. */
+export function recordRow<const D extends RecordDeclaration>(declaration: D) {
+  const keys: KeySpec = Object.fromEntries(
+    Object.entries(declaration).map(([key, [kind]]) => [key, kind]),
+  );
+  abstract class RecordRow extends JsonRow {
+    static readonly keys = keys;
+  }
+  return RecordRow as unknown as (abstract new () => JsonRow & RecordFields<D>) & {
+    readonly keys: KeySpec;
+  };
 }
 
 /** Reads one row of `type` from a JSON object. */

@@ -7,6 +7,7 @@ import type { FindSweepModel, FindSweepModelData } from "../models/find_sweep_mo
 import { realText } from "../models/json_model";
 import type { MachineModel2, MachineModel2Data } from "../models/machine_model2";
 import { colors } from "../constants/kvd_constants";
+import { COMPRESS_READINGS } from "../constants/compress_record";
 import { Icon } from "../platform/icons";
 import { PhotoPreview } from "./photo_slot";
 import {
@@ -35,7 +36,7 @@ import css from "./find_result_cards.module.css";
 const nonZero = (value: number | undefined): string | undefined =>
   value === undefined || value === 0 ? undefined : String(value);
 
-const COMPRESS_BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
+const COMPRESS_BOXES = COMPRESS_READINGS;
 
 /** The moulding card: the record, the part's machines and the record's own machine names. */
 export class CompressCardState {
