@@ -5,6 +5,7 @@
 /** How a key's value is read from an answer. */
 export type KeyKind = "int" | "real" | "text" | "strictText";
 
+/** A record's keys, each with its kind and its part of the forms (a name of the stage's own). */
 export type RecordDeclaration = Readonly<Record<string, readonly [kind: KeyKind, field: string]>>;
 
 /** The keys of a declaration that belong to the form field (or fields) `F`, in its order. */
@@ -31,3 +32,21 @@ export const AUDIT_KEYS = {
   del_name: ["text", "audit"],
   IsDelete: ["int", "audit"],
 } as const;
+
+/** `login_user` → `loginUser`, `IsDelete` → `isDelete`. */
+export function fieldName(key: string): string {
+  const [first, ...rest] = key.split("_");
+  return (
+    first.charAt(0).toLowerCase() +
+    first.slice(1) +
+    rest.map((p) => p.charAt(0).toUpperCase() + p.slice(1)).join("")
+  );
+}
+
+/** `socket_up_start` → `socketUpStart`, `IsDelete` → `isDelete`, as `fieldName` names fields. */
+type Camel<S extends string> = S extends `${infer H}_${infer T}`
+  ? `${H}${Capitalize<Camel<T>>}`
+  : S;
+export type FieldName<K extends string> = Uncapitalize<Camel<K>>;
+/** A key's field name, typed: `steel_id` → `steelId`. */
+export const fieldOf = <K extends string>(key: K): FieldName<K> => fieldName(key) as FieldName<K>;

@@ -1,11 +1,17 @@
 import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
-import type { KeyKind, RecordDeclaration } from "../constants/record_keys";
+import {
+  fieldName,
+  type FieldName,
+  type KeyKind,
+  type RecordDeclaration,
+} from "../constants/record_keys";
 
 /**
  * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
  * text key keeps "12" and "12.0" apart.
  */
-export type { KeyKind };
+export { fieldName };
+export type { FieldName, KeyKind };
 export type KeySpec = Readonly<Record<string, KeyKind>>;
 export type JsonObject = Record<string, unknown>;
 
@@ -144,16 +150,6 @@ const readers: Record<KeyKind, (v: unknown) => unknown> = {
   strictText: readStrictText,
 };
 
-/** `login_user` → `loginUser`, `IsDelete` → `isDelete`. */
-export function fieldName(key: string): string {
-  const [first, ...rest] = key.split("_");
-  return (
-    first.charAt(0).toLowerCase() +
-    first.slice(1) +
-    rest.map((p) => p.charAt(0).toUpperCase() + p.slice(1)).join("")
-  );
-}
-
 type ReadPlan = ReadonlyArray<readonly [key: string, field: string, read: (v: unknown) => unknown]>;
 const readPlans = new WeakMap<KeySpec, ReadPlan>();
 
@@ -208,11 +204,6 @@ export abstract class JsonRow {
   }
 }
 
-/** `socket_up_start` → `socketUpStart`, `IsDelete` → `isDelete`, as `fieldName` names fields. */
-type Camel<S extends string> = S extends `${infer H}_${infer T}`
-  ? `${H}${Capitalize<Camel<T>>}`
-  : S;
-export type FieldName<K extends string> = Uncapitalize<Camel<K>>;
 /** What a key's kind decodes to. */
 export type KindValue<Kind extends KeyKind> = Kind extends "int" | "real" ? number : string;
 
@@ -220,9 +211,6 @@ export type KindValue<Kind extends KeyKind> = Kind extends "int" | "real" ? numb
 export type RecordFields<D extends RecordDeclaration> = {
   [K in keyof D & string as FieldName<K>]?: KindValue<D[K][0]>;
 };
-
-/** A key's field name, typed: `steel_id` → `steelId`. */
-export const fieldOf = <K extends string>(key: K): FieldName<K> => fieldName(key) as FieldName<K>;
 
 /** The row class of a declared record: its fields and its decoder both come from the declaration. */
 export function recordRow<const D extends RecordDeclaration>(declaration: D) {

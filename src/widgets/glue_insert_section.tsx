@@ -1,6 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
+import { GLUE_BOXES, type GlueBox } from "../constants/glue_record";
 import type { GlueEditValues, GlueInsertValues } from "../controllers/glue_controller";
 import type { GlueDetailModel2Data } from "../models/glue_detail_model2";
 import type { SteelModel2Data } from "../models/steel_model2";
@@ -31,17 +32,8 @@ type Tick = Coat | Shape;
 /** A check box as the server takes it: none until its tick first changes, then "1" or "0". */
 type Flag = "" | "1" | "0";
 
-const BOXES = [
-  "time",
-  "timegrey",
-  "radius",
-  "height",
-  "wide",
-  "long",
-  "thickness1",
-  "thickness2",
-] as const;
-export type SectionBox = (typeof BOXES)[number];
+const BOXES = GLUE_BOXES;
+export type SectionBox = GlueBox;
 export type Dimension = "radius" | "height" | "wide" | "long";
 
 const DIMENSIONS: Record<Shape, readonly [Dimension, Dimension]> = {
