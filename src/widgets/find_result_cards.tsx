@@ -25,7 +25,13 @@ import {
   PAINT_KIND_TITLES,
   type PaintBox,
 } from "../constants/paint_record";
-import { boochTexts, rubberTexts, type SweepSectionTexts } from "../constants/sweep_record";
+import { fieldOf } from "../constants/record_keys";
+import {
+  boochTexts,
+  rubberTexts,
+  SWEEP_TIMES,
+  type SweepSectionTexts,
+} from "../constants/sweep_record";
 import { TextFields, type FieldProps } from "./text_fields";
 import css from "./find_result_cards.module.css";
 
@@ -77,7 +83,7 @@ export class CompressCardState {
   }
 }
 
-const SWEEP_BOXES = ["timeRubber", "timeBooch"] as const;
+const SWEEP_BOXES = SWEEP_TIMES.map(fieldOf);
 
 /** The brushing and drilling card. */
 export class SweepCardState {
@@ -101,7 +107,7 @@ export class SweepCardState {
     this.record = model.data;
     const r = model.data;
     if (!r) return;
-    this.boxes.fill({ timeBooch: nonZero(r.timeBooch), timeRubber: nonZero(r.timeRubber) });
+    this.boxes.fill(Object.fromEntries(SWEEP_BOXES.map((key) => [key, nonZero(r[key])])));
     if (r.pic3 !== undefined || r.pic4 !== undefined) this.boochTimeEnabled = true;
   }
 }
