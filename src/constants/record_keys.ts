@@ -50,3 +50,15 @@ type Camel<S extends string> = S extends `${infer H}_${infer T}`
 export type FieldName<K extends string> = Uncapitalize<Camel<K>>;
 /** A key's field name, typed: `steel_id` → `steelId`. */
 export const fieldOf = <K extends string>(key: K): FieldName<K> => fieldName(key) as FieldName<K>;
+
+/**
+ * A list in an order of its own (a write's, say) that must name every key of `All`: the
+ * compiler reports a key it lacks as `missing`.
+ */
+export const everyKey =
+  <All extends string>() =>
+  <const L extends readonly All[]>(
+    list: L &
+      ([Exclude<All, L[number]>] extends [never] ? unknown : { missing: Exclude<All, L[number]> }),
+  ): L =>
+    list;

@@ -329,7 +329,7 @@ function PaintBlock({
 }: {
   card: PaintCardState;
   title: string;
-  keys: readonly [PaintBox, PaintBox, PaintBox, PaintBox, PaintBox];
+  keys: readonly PaintBox[];
   editable: boolean;
   tempWidth: number;
 }) {
