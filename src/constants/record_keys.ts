@@ -62,3 +62,13 @@ export const everyKey =
       ([Exclude<All, L[number]>] extends [never] ? unknown : { missing: Exclude<All, L[number]> }),
   ): L =>
     list;
+
+/**
+ * A stage's record as its edit tab's picker finds it by a typed pattern. The part's id comes as
+ * text here, though the record itself holds it as an integer.
+ */
+export const FOUND_RECORD = {
+  record_id: ["int", "id"],
+  part_id: ["text", "id"],
+  part: ["text", "label"],
+} as const;
