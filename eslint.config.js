@@ -162,7 +162,14 @@ const stageFiles = {
       "find_qc_model",
     ],
     pages: ["find_work_page"],
-    widgets: ["find_result_cards", "find_glue_card", "find_qc_card"],
+    widgets: [
+      "find_result_cards",
+      "find_compress_card",
+      "find_sweep_card",
+      "find_paint_card",
+      "find_glue_card",
+      "find_qc_card",
+    ],
     uses: ["compress", "glue", "sweep", "paint", "qc"],
   },
 };
