@@ -72,3 +72,9 @@ export const FOUND_RECORD = {
   part_id: ["text", "id"],
   part: ["text", "label"],
 } as const;
+
+/** A part as an add tab's picker (or the work search) finds it by a typed pattern. */
+export const FOUND_PART = {
+  record_id: ["int", "id"],
+  part: ["text", "label"],
+} as const;
