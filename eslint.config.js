@@ -91,7 +91,7 @@ const stageFiles = {
       "steel_model2",
     ],
     pages: ["glue_page", "glue_add_page", "glue_view_page", "glue_add_id_page"],
-    widgets: ["glue_insert_section", "glue_area"],
+    widgets: ["glue_insert_section", "glue_insert_state", "glue_area"],
   },
   sweep: {
     prefixes: ["sweep_"],
@@ -162,7 +162,14 @@ const stageFiles = {
       "find_qc_model",
     ],
     pages: ["find_work_page"],
-    widgets: ["find_result_cards", "find_glue_card", "find_qc_card"],
+    widgets: [
+      "find_result_cards",
+      "find_compress_card",
+      "find_sweep_card",
+      "find_paint_card",
+      "find_glue_card",
+      "find_qc_card",
+    ],
     uses: ["compress", "glue", "sweep", "paint", "qc"],
   },
 };

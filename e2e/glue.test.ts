@@ -96,6 +96,8 @@ test.describe("add tab", () => {
     request,
   }) => {
     const { add } = await open(page, request);
+    // The tab asks for the insert list as it opens; the answer may still be on its way.
+    await server.received(request, "/glue/steel");
     expect(await requestsTo(request, "/glue/steel")).toHaveLength(1);
     await pickPart(request, add, "RB-1021", "RB-1021-A");
     const asked = await requestsTo(request, "/glue/steel2");

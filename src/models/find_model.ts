@@ -1,15 +1,8 @@
-import { JsonRow, listModel } from "./json_model";
+import { FOUND_PART } from "../constants/record_keys";
+import { listModel, recordRow } from "./json_model";
 
 /** One part that matches the typed part key. */
-export class FindModelData extends JsonRow {
-  recordId?: number;
-  part?: string;
-
-  static readonly keys = {
-    record_id: "int",
-    part: "text",
-  } as const;
-}
+export class FindModelData extends recordRow(FOUND_PART) {}
 
 /** Parts found for the work search's type-ahead. */
 export const FindModel = listModel(FindModelData);

@@ -1,19 +1,8 @@
-import { JsonRow, listModel } from "./json_model";
+import { FOUND_RECORD } from "../constants/record_keys";
+import { listModel, recordRow } from "./json_model";
 
-/** One glue record that matches a typed pattern. */
-export class GlueModelData extends JsonRow {
-  recordId?: number;
-  partId?: string;
-  part?: string;
-  steelId?: number;
-
-  static readonly keys = {
-    record_id: "int",
-    part_id: "text",
-    part: "text",
-    steel_id: "int",
-  } as const;
-}
+/** One glue record that matches a typed pattern, with the insert it is for. */
+export class GlueModelData extends recordRow({ ...FOUND_RECORD, steel_id: ["int", "insert"] }) {}
 
 /** Records found for the edit tab's picker. */
 export const GlueModel = listModel(GlueModelData);

@@ -1,15 +1,8 @@
-import { JsonRow, listModel } from "./json_model";
+import { FOUND_PART } from "../constants/record_keys";
+import { listModel, recordRow } from "./json_model";
 
 /** One part that matches a typed pattern; `recordId` is the part's id. */
-export class GluePartNumberModelData extends JsonRow {
-  recordId?: number;
-  part?: string;
-
-  static readonly keys = {
-    record_id: "int",
-    part: "text",
-  } as const;
-}
+export class GluePartNumberModelData extends recordRow(FOUND_PART) {}
 
 /** Parts found for the add tab's picker. */
 export const GluePartNumberModel = listModel(GluePartNumberModelData);

@@ -1,10 +1,17 @@
 import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
+import {
+  fieldName,
+  type FieldName,
+  type KeyKind,
+  type RecordDeclaration,
+} from "../constants/record_keys";
 
 /**
  * Decoding of the server's answers. Numbers stay lossless until a key's kind is known, so a
  * text key keeps "12" and "12.0" apart.
  */
-export type KeyKind = "int" | "real" | "text" | "strictText";
+export { fieldName };
+export type { FieldName, KeyKind };
 export type KeySpec = Readonly<Record<string, KeyKind>>;
 export type JsonObject = Record<string, unknown>;
 
@@ -143,16 +150,6 @@ const readers: Record<KeyKind, (v: unknown) => unknown> = {
   strictText: readStrictText,
 };
 
-/** `login_user` → `loginUser`, `IsDelete` → `isDelete`. */
-export function fieldName(key: string): string {
-  const [first, ...rest] = key.split("_");
-  return (
-    first.charAt(0).toLowerCase() +
-    first.slice(1) +
-    rest.map((p) => p.charAt(0).toUpperCase() + p.slice(1)).join("")
-  );
-}
-
 type ReadPlan = ReadonlyArray<readonly [key: string, field: string, read: (v: unknown) => unknown]>;
 const readPlans = new WeakMap<KeySpec, ReadPlan>();
 
@@ -205,6 +202,27 @@ export abstract class JsonRow {
   toJson(): JsonObject {
     return writeRow(this, (this.constructor as RowType<this>).keys);
   }
+}
+
+/** What a key's kind decodes to. */
+export type KindValue<Kind extends KeyKind> = Kind extends "int" | "real" ? number : string;
+
+/** One field per key of a record, named and typed by its key, each unset when the answer lacks it. */
+export type RecordFields<D extends RecordDeclaration> = {
+  [K in keyof D & string as FieldName<K>]?: KindValue<D[K][0]>;
+};
+
+/** The row class of a declared record: its fields and its decoder both come from the declaration. */
+export function recordRow<const D extends RecordDeclaration>(declaration: D) {
+  const keys: KeySpec = Object.fromEntries(
+    Object.entries(declaration).map(([key, [kind]]) => [key, kind]),
+  );
+  abstract class RecordRow extends JsonRow {
+    static readonly keys = keys;
+  }
+  return RecordRow as unknown as (abstract new () => JsonRow & RecordFields<D>) & {
+    readonly keys: KeySpec;
+  };
 }
 
 /** Reads one row of `type` from a JSON object. */

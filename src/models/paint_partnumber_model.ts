@@ -1,16 +1,8 @@
-import { JsonRow, listModel } from "./json_model";
+import { FOUND_PART } from "../constants/record_keys";
+import { listModel, recordRow } from "./json_model";
 
 /** One part that matches a typed pattern. */
-export class PaintPartNumberModelData extends JsonRow {
-  /** The part's id. */
-  recordId?: number;
-  part?: string;
-
-  static readonly keys = {
-    record_id: "int",
-    part: "text",
-  } as const;
-}
+export class PaintPartNumberModelData extends recordRow(FOUND_PART) {}
 
 /** Parts found for the add tab's picker. */
 export const PaintPartNumberModel = listModel(PaintPartNumberModelData);

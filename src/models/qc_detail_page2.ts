@@ -1,15 +1,11 @@
 import { QC_RECORD_KEYS, type QcIntKey, type QcRecordKey } from "../constants/qc_record";
-import { fieldName, JsonRow, objectModel, type KeySpec } from "./json_model";
+import { fieldName, JsonRow, objectModel, type FieldName, type KeySpec } from "./json_model";
 
-/** `socket_up_start` → `socketUpStart`, `IsDelete` → `isDelete`, as the decoder names fields. */
-type Camel<S extends string> = S extends `${infer H}_${infer T}`
-  ? `${H}${Capitalize<Camel<T>>}`
-  : S;
 type Value<K extends QcRecordKey> = K extends QcIntKey ? number : string;
 
 /** One field per key of the record, each unset when the answer lacks it. */
 export type QcRecordFields = {
-  [K in QcRecordKey as Uncapitalize<Camel<K>>]?: Value<K>;
+  [K in QcRecordKey as FieldName<K>]?: Value<K>;
 };
 
 const Row = JsonRow as abstract new () => JsonRow & QcRecordFields;

@@ -1,17 +1,8 @@
-import { JsonRow, listModel } from "./json_model";
+import { FOUND_RECORD } from "../constants/record_keys";
+import { listModel, recordRow } from "./json_model";
 
 /** One assembly record that matches a typed pattern. */
-export class QCModelData extends JsonRow {
-  recordId?: number;
-  partId?: string;
-  part?: string;
-
-  static readonly keys = {
-    record_id: "int",
-    part_id: "text",
-    part: "text",
-  } as const;
-}
+export class QCModelData extends recordRow(FOUND_RECORD) {}
 
 /** Records found for the edit tab's picker. */
 export const QCModel = listModel(QCModelData);

@@ -1,15 +1,8 @@
-import { JsonRow, listModel } from "./json_model";
+import { FOUND_PART } from "../constants/record_keys";
+import { listModel, recordRow } from "./json_model";
 
 /** One part that the brushing and drilling add tab can choose. */
-export class SweepPartNumberModelData extends JsonRow {
-  recordId?: number;
-  part?: string;
-
-  static readonly keys = {
-    record_id: "int",
-    part: "text",
-  } as const;
-}
+export class SweepPartNumberModelData extends recordRow(FOUND_PART) {}
 
 export const SweepPartNumberModel = listModel(SweepPartNumberModelData);
 export type SweepPartNumberModel = InstanceType<typeof SweepPartNumberModel>;

@@ -15,14 +15,9 @@ import { TypeAhead } from "../platform/type_ahead";
 import { FormColumn } from "../widgets/stage_form";
 import { TabCore, type PickCheck } from "../widgets/tab_core";
 import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
-import {
-  CompressCard,
-  CompressCardState,
-  PaintCard,
-  PaintCardState,
-  SweepCard,
-  SweepCardState,
-} from "../widgets/find_result_cards";
+import { CompressCard, CompressCardState } from "../widgets/find_compress_card";
+import { PaintCard, PaintCardState } from "../widgets/find_paint_card";
+import { SweepCard, SweepCardState } from "../widgets/find_sweep_card";
 import { GlueCard, GlueCardState } from "../widgets/find_glue_card";
 import { QCCard, QCCardState } from "../widgets/find_qc_card";
 import { KVDLoading, NotFoundText } from "./loading";

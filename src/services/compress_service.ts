@@ -1,26 +1,18 @@
+import { COMPRESS_READINGS, type CompressReading } from "../constants/compress_record";
 import { endpoint, getText, postForm, postDelete, hasPhoto, type FormField } from "./base_service";
 
-export interface CompressAddValues {
+/** The typed readings, by their form keys (which are their field names too). */
+export type CompressReadings = Record<CompressReading, string>;
+
+export interface CompressAddValues extends CompressReadings {
   partId: string;
-  temp1: string;
-  diff1: string;
-  temp2: string;
-  diff2: string;
-  pressure1: string;
-  pressure2: string;
   machine: string[];
   loginName: string;
   pic?: Blob;
 }
 
-export interface CompressEditValues {
+export interface CompressEditValues extends CompressReadings {
   recordId: number;
-  temp1: string;
-  diff1: string;
-  temp2: string;
-  diff2: string;
-  pressure1: string;
-  pressure2: string;
   /** A newly picked file, or the record's own photo as its Base64 text. */
   pic?: Blob | string;
   machine: string[];
@@ -60,12 +52,7 @@ export class CompressService {
   addCompress(values: CompressAddValues): Promise<string> {
     const fields: FormField[] = [
       ["part_id", values.partId],
-      ["temp1", values.temp1],
-      ["diff1", values.diff1],
-      ["temp2", values.temp2],
-      ["diff2", values.diff2],
-      ["pressure1", values.pressure1],
-      ["pressure2", values.pressure2],
+      ...COMPRESS_READINGS.map((key): FormField => [key, values[key]]),
       ["machine", values.machine.join(",")],
       ["ts_name", values.loginName],
     ];

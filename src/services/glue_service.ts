@@ -1,22 +1,9 @@
+import { GLUE_INSERT_KEYS, type GlueInsertKey } from "../constants/glue_record";
+import { fieldOf, type FieldName } from "../constants/record_keys";
 import { endpoint, getText, postForm, postDelete, type FormField } from "./base_service";
 
 /** The values of one insert's glue record, each the text of its box or flag. */
-export interface GlueInsertValues {
-  steelId: string;
-  black: string;
-  grey: string;
-  time: string;
-  timegrey: string;
-  shapeCylindrical: string;
-  radius: string;
-  height: string;
-  shapeSquare: string;
-  wide: string;
-  long: string;
-  area: string;
-  thickness1: string;
-  thickness2: string;
-}
+export type GlueInsertValues = { [K in GlueInsertKey as FieldName<K>]: string };
 
 export interface GlueAddValues extends GlueInsertValues {
   partId: string;
@@ -30,24 +17,6 @@ export interface GlueEditValues extends Partial<GlueInsertValues> {
   /** A newly picked file, or the record's own photo as its Base64 text. */
   steelPic?: Blob | string;
 }
-
-/** Form keys of an insert's values, in the order the server reads them. */
-const INSERT_KEYS: ReadonlyArray<[string, keyof GlueInsertValues]> = [
-  ["steel_id", "steelId"],
-  ["black", "black"],
-  ["grey", "grey"],
-  ["time", "time"],
-  ["timegrey", "timegrey"],
-  ["shape_cylindrical", "shapeCylindrical"],
-  ["radius", "radius"],
-  ["height", "height"],
-  ["shape_square", "shapeSquare"],
-  ["wide", "wide"],
-  ["long", "long"],
-  ["area", "area"],
-  ["thickness1", "thickness1"],
-  ["thickness2", "thickness2"],
-];
 
 /** The glue stage's requests; each returns the answer body, or "" on any failure. */
 export class GlueService {
@@ -75,7 +44,7 @@ export class GlueService {
   addGlue(values: GlueAddValues): Promise<string> {
     const fields: FormField[] = [
       ["part_id", values.partId],
-      ...INSERT_KEYS.map(([key, name]): FormField => [key, values[name]]),
+      ...GLUE_INSERT_KEYS.map((key): FormField => [key, values[fieldOf(key)]]),
       ["ts_name", values.loginName],
     ];
     if (values.steelPic !== undefined) fields.push(["steel_pic", values.steelPic]);
@@ -100,8 +69,8 @@ export class GlueService {
       ["record_id", String(values.recordId)],
       ["up_name", values.loginName],
     ];
-    for (const [key, name] of INSERT_KEYS) {
-      const value = values[name];
+    for (const key of GLUE_INSERT_KEYS) {
+      const value = values[fieldOf(key)];
       if (value !== undefined && value !== "") fields.push([key, value]);
     }
     if (values.steelPic !== undefined && values.steelPic !== "")

@@ -1,21 +1,12 @@
+import type { PaintBox } from "../constants/paint_record";
+import { everyKey } from "../constants/record_keys";
 import { endpoint, getText, postForm, type FormFields, postDelete } from "./base_service";
 
 /** 1 epoxy powder paint, 2 water-based paint. */
 export type PaintKind = 1 | 2;
 
 /** The ten values of a painting record; a value not set is undefined. */
-export interface PaintValues {
-  temp1?: string;
-  temp2?: string;
-  temp3?: string;
-  temp4?: string;
-  color1?: string;
-  color2?: string;
-  color3?: string;
-  color4?: string;
-  conway1?: string;
-  conway2?: string;
-}
+export type PaintValues = Partial<Record<PaintBox, string>>;
 
 export interface PaintAddValues extends PaintValues {
   partId: string;
@@ -30,7 +21,7 @@ export interface PaintEditValues extends PaintValues {
 }
 
 /** The order the server reads the kind and the values in. */
-const VALUE_KEYS = [
+const VALUE_KEYS = everyKey<PaintBox>()([
   "temp1",
   "temp2",
   "temp3",
@@ -41,7 +32,7 @@ const VALUE_KEYS = [
   "color4",
   "conway1",
   "conway2",
-] as const;
+]);
 
 /** The painting stage's requests; each returns the answer body, or "" on any failure. */
 export class PaintService {

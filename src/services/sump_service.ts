@@ -1,24 +1,9 @@
+import { SUMP_TEXT_KEYS, type SumpTextKey, type SumpTextNameOf } from "../constants/sump_record";
 import { endpoint, getText, postForm } from "./base_service";
 
-/** The fourteen texts of a wash-tank form, by form key, in the order they are sent. */
-export const SUMP_TEXT_KEYS = [
-  ["rate_chemical", "rateChemical"],
-  ["rate_water", "rateWater"],
-  ["rate_speed", "rateSpeed"],
-  ["control_value_point1", "controlValuePoint1"],
-  ["control_value_point2", "controlValuePoint2"],
-  ["control_value_ph1", "controlValuePh1"],
-  ["control_value_ph2", "controlValuePh2"],
-  ["control_value_temp1", "controlValueTemp1"],
-  ["control_value_temp2", "controlValueTemp2"],
-  ["action1", "action1"],
-  ["action1_value", "action1Value"],
-  ["action2", "action2"],
-  ["action2_value", "action2Value"],
-  ["frequency", "checkFrequency"],
-] as const;
+export { SUMP_TEXT_KEYS };
 
-export type SumpTextName = (typeof SUMP_TEXT_KEYS)[number][1];
+export type SumpTextName = SumpTextNameOf<SumpTextKey>;
 /** The texts as typed (or chosen, for the two actions); nothing trims or checks them. */
 export type SumpTexts = Record<SumpTextName, string>;
 

@@ -1,6 +1,11 @@
+import { SWEEP_PHOTOS, SWEEP_TIMES, type SweepTime } from "../constants/sweep_record";
+import { fieldOf, type FieldName } from "../constants/record_keys";
 import { endpoint, getText, postForm, postDelete, hasPhoto, type FormField } from "./base_service";
 
-export interface SweepAddValues {
+/** The two times in seconds, by field name; a time not set is not sent. */
+export type SweepTimes = { [K in SweepTime as FieldName<K>]?: number };
+
+export interface SweepAddValues extends SweepTimes {
   partId: string;
   loginName: string;
   /** Before and after rubber brushing, before and after bush drilling. */
@@ -8,12 +13,9 @@ export interface SweepAddValues {
   pic2?: Blob;
   pic3?: Blob;
   pic4?: Blob;
-  /** Seconds. */
-  timeBooch?: number;
-  timeRubber?: number;
 }
 
-export interface SweepEditValues {
+export interface SweepEditValues extends SweepTimes {
   recordId: number;
   loginName: string;
   /** A newly picked file, or the record's own photo as its Base64 text. */
@@ -21,18 +23,14 @@ export interface SweepEditValues {
   pic2?: Blob | string;
   pic3?: Blob | string;
   pic4?: Blob | string;
-  timeBooch?: number;
-  timeRubber?: number;
 }
 
-const PHOTO_KEYS = ["pic1", "pic2", "pic3", "pic4"] as const;
-
 /** The times go last, drilling before brushing, each only when there is one. */
-function timeFields(timeBooch: number | undefined, timeRubber: number | undefined): FormField[] {
-  const fields: FormField[] = [];
-  if (timeBooch !== undefined) fields.push(["time_booch", String(timeBooch)]);
-  if (timeRubber !== undefined) fields.push(["time_rubber", String(timeRubber)]);
-  return fields;
+function timeFields(values: SweepTimes): FormField[] {
+  return SWEEP_TIMES.flatMap((key): FormField[] => {
+    const time = values[fieldOf(key)];
+    return time === undefined ? [] : [[key, String(time)]];
+  });
 }
 
 /** The brushing and drilling stage's requests; each returns the answer body, or "" on any failure. */
@@ -62,11 +60,11 @@ export class SweepService {
       ["part_id", values.partId],
       ["ts_name", values.loginName],
     ];
-    for (const key of PHOTO_KEYS) {
+    for (const key of SWEEP_PHOTOS) {
       const pic = values[key];
       if (pic !== undefined) fields.push([key, pic]);
     }
-    fields.push(...timeFields(values.timeBooch, values.timeRubber));
+    fields.push(...timeFields(values));
     return postForm("/sweep/add", fields);
   }
 
@@ -76,11 +74,11 @@ export class SweepService {
       ["record_id", String(values.recordId)],
       ["up_name", values.loginName],
     ];
-    for (const key of PHOTO_KEYS) {
+    for (const key of SWEEP_PHOTOS) {
       const pic = values[key];
       if (hasPhoto(pic)) fields.push([key, pic]);
     }
-    fields.push(...timeFields(values.timeBooch, values.timeRubber));
+    fields.push(...timeFields(values));
     return postForm("/sweep/edit", fields);
   }
 

@@ -1,43 +1,20 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
+import { GLUE_RECORD, type GlueInsertKey } from "../constants/glue_record";
+import { keysOf, type FieldName } from "../constants/record_keys";
+import type { GlueDetailModel2Data } from "../models/glue_detail_model2";
 import { CheckRow, Divider, NumberBox, Unit } from "./stage_form";
 import { TextFields } from "./text_fields";
 import { Picture, ResultCard, resultBox } from "./find_result_cards";
 import css from "./find_result_cards.module.css";
 
 /** What the glue card reads of one glue record (one metal insert). */
-export interface GlueRow {
-  steelId?: number;
-  black?: number;
-  grey?: number;
-  time?: number;
-  timegrey?: number;
-  shapeCylindrical?: number;
-  radius?: number;
-  height?: number;
-  shapeSquare?: number;
-  wide?: number;
-  long?: number;
-  area?: number;
-  thickness1?: number;
-  thickness2?: number;
-  steelPic?: string;
-}
+export type GlueRow = Pick<GlueDetailModel2Data, FieldName<GlueInsertKey> | "steelPic">;
 
 /** A glue answer as the card takes it; undefined when its read failed. */
 export type GlueAnswer = { data?: readonly GlueRow[] } | undefined;
 
-const GLUE_BOXES = [
-  "time",
-  "timegrey",
-  "radius",
-  "height",
-  "wide",
-  "long",
-  "area",
-  "thickness1",
-  "thickness2",
-] as const;
+const GLUE_BOXES = keysOf(GLUE_RECORD, "box", "area");
 type GlueBox = (typeof GLUE_BOXES)[number];
 
 const text = (value: number): string => String(value);

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
+import { SUMP_BOXES } from "../constants/sump_record";
 import type { SumpController, SumpTexts } from "../controllers/sump_controller";
 import { KVDButton } from "../pages/button";
 import {
@@ -19,20 +20,7 @@ import css from "./sump_form.module.css";
 // The eight sections of both wash-tank tabs, and the form state behind them.
 
 /** The twelve text fields; each holds its text exactly as typed. */
-const SUMP_FIELDS = [
-  "rateChemical",
-  "rateWater",
-  "rateSpeed",
-  "controlValuePoint1",
-  "controlValuePoint2",
-  "controlValuePh1",
-  "controlValuePh2",
-  "controlValueTemp1",
-  "controlValueTemp2",
-  "action1Value",
-  "action2Value",
-  "checkFrequency",
-] as const;
+const SUMP_FIELDS = SUMP_BOXES;
 export type SumpField = (typeof SUMP_FIELDS)[number];
 
 export type ControlRow = "point" | "ph" | "temp";

@@ -4,7 +4,7 @@ import { decodeModel, rowFromJson } from "../models/json_model";
 import { SteelModel2Data } from "../models/steel_model2";
 import { Navigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
-import { GlueInsertSection, type SectionVariant } from "./glue_insert_section";
+import { GlueInsertSection, type SectionVariant } from "./glue_insert_state";
 import { PhotoSlot } from "./photo_slot";
 
 const insert = (steel_id: string, steel_name: string) =>
