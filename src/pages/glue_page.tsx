@@ -1,10 +1,7 @@
-import { makeAutoObservable, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
 import { GlueController } from "../controllers/glue_controller";
 import { registerRoute } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
-import { useOnce, useScreenState } from "../platform/route_state";
-import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StagePageState } from "../widgets/stage_frame";
 import { GlueAddIDPage, type GlueAddIDPageProps } from "./glue_add_id_page";
 import { GlueAddPage } from "./glue_add_page";
 import { GlueViewPage } from "./glue_view_page";
@@ -18,31 +15,25 @@ declare module "../platform/navigator" {
 // The edit tab opens the add-one-insert screen by name; it comes in this stage's chunk.
 registerRoute("GlueAddIDPage", (props) => <GlueAddIDPage {...props} />);
 
-export class GluePageState {
+export class GluePageState extends StagePageState {
   readonly controller: GlueController;
-  readonly tabController = new StageTabs();
-  loading = true;
 
   constructor(scope: Scope) {
+    super(true);
     this.controller = scope.put(new GlueController());
-    makeAutoObservable(this, { controller: false, tabController: false });
   }
 
   /** Loads every metal insert behind the loading dots; the tabs come only after it (run once). */
-  async start(): Promise<void> {
+  override async start(): Promise<void> {
     await this.controller.fetchSteel();
-    runInAction(() => (this.loading = false));
+    this.loaded();
   }
 }
 
-export const GluePage = observer(function GluePage() {
-  const state = useScreenState((scope) => new GluePageState(scope));
-  useOnce(() => void state.start());
-  return (
-    <StageFrame title="ทากาว" tabs={state.tabController} loading={state.loading}>
-      {[<GlueAddPage key="add" />, <GlueViewPage key="edit" />]}
-    </StageFrame>
-  );
-});
+export const GluePage = stagePage(
+  "ทากาว",
+  [GlueAddPage, GlueViewPage],
+  (scope) => new GluePageState(scope),
+);
 
 export default GluePage;

@@ -1,27 +1,22 @@
-import { makeAutoObservable } from "mobx";
-import { observer } from "mobx-react-lite";
 import { SumpController } from "../controllers/sump_controller";
 import type { Scope } from "../platform/registry";
-import { useOnce, useScreenState } from "../platform/route_state";
-import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StagePageState } from "../widgets/stage_frame";
 import { SumpAddPage } from "./sump_add_page";
 import { SumpViewPage } from "./sump_view_page";
 
-export class SumpPageState {
-  readonly tabController = new StageTabs();
+export class SumpPageState extends StagePageState {
   readonly controller: SumpController;
-  loading = true;
 
   constructor(scope: Scope) {
+    super(true);
     this.controller = scope.put(new SumpController());
-    makeAutoObservable(this, { controller: false, tabController: false });
   }
 
   /**
    * The four lists load as two chains side by side; the tabs show once either chain has
    * ended, as a rule the add tab's one request. The tabs observe the lists still to come.
    */
-  start(): void {
+  override start(): void {
     void this.loadEditLists();
     void this.loadAddList();
   }
@@ -37,20 +32,12 @@ export class SumpPageState {
     await this.controller.getchemical();
     this.loaded();
   }
-
-  loaded(): void {
-    this.loading = false;
-  }
 }
 
-export const SumpPage = observer(function SumpPage() {
-  const state = useScreenState((scope) => new SumpPageState(scope));
-  useOnce(() => state.start());
-  return (
-    <StageFrame title="เพิ่มข้อมูลบ่อล้าง" tabs={state.tabController} loading={state.loading}>
-      {[<SumpAddPage key="add" />, <SumpViewPage key="edit" />]}
-    </StageFrame>
-  );
-});
+export const SumpPage = stagePage(
+  "เพิ่มข้อมูลบ่อล้าง",
+  [SumpAddPage, SumpViewPage],
+  (scope) => new SumpPageState(scope),
+);
 
 export default SumpPage;
