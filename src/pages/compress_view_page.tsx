@@ -43,40 +43,30 @@ export class CompressViewPageState {
     const core = new TabCore(scope, new CompressController(), nav, stage);
     const c = core.controller;
     // A pick clears what the previous one showed, then loads the record and its part's machines.
-    this.tab = new RecordTab(
-      core,
-      (pattern) => c.fetchCompress(pattern),
-      {
-        clear: () => {
-          this.boxes.clear();
-          this.pic.clear();
-          this.selectedMachines = [];
-          this.machineNames = [];
-          this.machine1 = undefined;
-        },
-        read: async (row, current) => {
-          core.latest(c.readMachine2(row.partId), current, (model) => {
-            this.machineNames = machineNames(model);
-          });
-          return (await c.readCompressDetail2(row.recordId))?.data;
-        },
-        fill: (record) => {
-          this.boxes.fill({
-            diff1: nonZero(record.diff1),
-            diff2: nonZero(record.diff2),
-            temp1: nonZero(record.temp1),
-            temp2: nonZero(record.temp2),
-            pressure1: nonZero(record.pressure1),
-            pressure2: nonZero(record.pressure2),
-          });
-          this.pic.setStored(record.pic);
-          // An empty machine text selects nothing (never one empty name).
-          this.selectedMachines = record.machine ? record.machine.split(",") : [];
-        },
-        then: (_, current, row) => this.loadOlder(row.recordId, current),
+    this.tab = new RecordTab(core, {
+      suggestions: (pattern) => c.fetchCompress(pattern),
+      logged: (row) => row.recordId,
+      clear: () => {
+        this.boxes.clear();
+        this.pic.clear();
+        this.selectedMachines = [];
+        this.machineNames = [];
+        this.machine1 = undefined;
       },
-      (row) => row.recordId,
-    );
+      read: async (row, current) => {
+        core.latest(c.readMachine2(row.partId), current, (model) => {
+          this.machineNames = machineNames(model);
+        });
+        return (await c.readCompressDetail2(row.recordId))?.data;
+      },
+      fill: (record) => {
+        this.boxes.fill(Object.fromEntries(BOXES.map((key) => [key, nonZero(record[key])])));
+        this.pic.setStored(record.pic);
+        // An empty machine text selects nothing (never one empty name).
+        this.selectedMachines = record.machine ? record.machine.split(",") : [];
+      },
+      then: (_, current, row) => this.loadOlder(row.recordId, current),
+    });
     this.pic = new PhotoSlot(nav, c);
     makeAutoObservable(this, { tab: false, boxes: false, pic: false });
   }

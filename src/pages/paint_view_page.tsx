@@ -18,7 +18,8 @@ export class PaintViewPageState {
   constructor(scope: Scope, stage: Route | undefined, nav: Navigator = appNavigator) {
     const core = new TabCore(scope, new PaintController(), nav, stage);
     // A pick clears the previous record, its ticks, kind and values, then loads its own.
-    this.tab = new RecordTab(core, (pattern) => core.controller.fetchPaint(pattern), {
+    this.tab = new RecordTab(core, {
+      suggestions: (pattern) => core.controller.fetchPaint(pattern),
       clear: () => this.kinds.clear(),
       read: async (row) => (await core.controller.readPaintDetail2(row.recordId))?.data,
       fill: (record) => this.kinds.showRecord(record),

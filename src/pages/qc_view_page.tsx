@@ -21,7 +21,8 @@ export class QCViewPageState {
   constructor(scope: Scope, stage: Route | undefined, nav: Navigator = appNavigator) {
     const core = new TabCore(scope, new QCAssembleController(), nav, stage);
     // A pick starts from an empty form; the record is found by its part.
-    this.tab = new RecordTab(core, (pattern) => core.controller.fetchQC(pattern), {
+    this.tab = new RecordTab(core, {
+      suggestions: (pattern) => core.controller.fetchQC(pattern),
       clear: () => this.form.reset(),
       read: async ({ partId }, current) => {
         // The part's group is read beside the record, as the server expects; it is shown nowhere.

@@ -23,7 +23,8 @@ export class SweepViewPageState {
     const core = new TabCore(scope, new SweepController(), nav, stage);
     // A pick starts from a clean tab (no ticks, typed times or photos of the previous record)
     // and asks for the part's time lists beside the record.
-    this.tab = new RecordTab(core, (pattern) => core.controller.fetchSweep(pattern), {
+    this.tab = new RecordTab(core, {
+      suggestions: (pattern) => core.controller.fetchSweep(pattern),
       clear: () => {
         this.rubber.reset();
         this.booch.reset();

@@ -169,7 +169,7 @@ export class PartPick<S extends { partNumber: string; recordId?: string }> {
 }
 
 /** What an edit tab's stage says about its record; the rest of the life cycle is shared. */
-export interface RecordSteps<R, S> {
+export interface RecordSteps<R, S> extends Pick<PickSteps<S>, "suggestions" | "logged"> {
   /** Clears what the last record left in the tab. */
   clear(): void;
   /** Reads the picked row's record (the reads beside it start here too). */
@@ -197,14 +197,12 @@ export class RecordTab<C extends object, R extends HeldRecord, S extends RecordS
 
   constructor(
     readonly core: TabCore<C>,
-    suggestions: (pattern: string) => Promise<S[]>,
     private readonly steps: RecordSteps<R, S>,
-    logged?: (row: S) => string,
   ) {
     this.picker = new PartPick(core, {
-      suggestions,
+      suggestions: (pattern) => steps.suggestions(pattern),
       load: (row, current) => this.start(row, current),
-      logged,
+      logged: steps.logged,
     });
     makeAutoObservable<RecordTab<C, R, S>, "steps">(this, {
       core: false,
