@@ -97,6 +97,8 @@ test.describe("add tab", () => {
     request,
   }) => {
     const { add } = await open(page, request);
+    // The tabs' frame shows before the opening read has gone out.
+    await server.received(request, "/glue/steel");
     expect(await requestsTo(request, "/glue/steel")).toHaveLength(1);
     await pickPart(request, add, "RB-1021", "RB-1021-A");
     const asked = await requestsTo(request, "/glue/steel2");
