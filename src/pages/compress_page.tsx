@@ -1,21 +1,24 @@
+import { makeAutoObservable, runInAction } from "mobx";
 import { CompressController } from "../controllers/compress_controller";
 import type { Scope } from "../platform/registry";
-import { stagePage, StagePageState } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { CompressAddPage } from "./compress_add_page";
 import { CompressViewPage } from "./compress_view_page";
 
-export class CompressPageState extends StagePageState {
+export class CompressPageState {
+  readonly tabController = new StageTabs();
   readonly controller: CompressController;
+  loading = true;
 
   constructor(scope: Scope) {
-    super(true);
     this.controller = scope.put(new CompressController());
+    makeAutoObservable(this, { controller: false, tabController: false });
   }
 
   /** Loads every machine behind the loading dots; the tabs come only after it (run once). */
-  override async start(): Promise<void> {
+  async start(): Promise<void> {
     await this.controller.fetchMachine();
-    this.loaded();
+    runInAction(() => (this.loading = false));
   }
 }
 

@@ -1,7 +1,8 @@
+import { makeAutoObservable, runInAction } from "mobx";
 import { GlueController } from "../controllers/glue_controller";
 import { registerRoute } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
-import { stagePage, StagePageState } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { GlueAddIDPage, type GlueAddIDPageProps } from "./glue_add_id_page";
 import { GlueAddPage } from "./glue_add_page";
 import { GlueViewPage } from "./glue_view_page";
@@ -15,18 +16,20 @@ declare module "../platform/navigator" {
 // The edit tab opens the add-one-insert screen by name; it comes in this stage's chunk.
 registerRoute("GlueAddIDPage", (props) => <GlueAddIDPage {...props} />);
 
-export class GluePageState extends StagePageState {
+export class GluePageState {
   readonly controller: GlueController;
+  readonly tabController = new StageTabs();
+  loading = true;
 
   constructor(scope: Scope) {
-    super(true);
     this.controller = scope.put(new GlueController());
+    makeAutoObservable(this, { controller: false, tabController: false });
   }
 
   /** Loads every metal insert behind the loading dots; the tabs come only after it (run once). */
-  override async start(): Promise<void> {
+  async start(): Promise<void> {
     await this.controller.fetchSteel();
-    this.loaded();
+    runInAction(() => (this.loading = false));
   }
 }
 

@@ -1,8 +1,10 @@
-import { stagePage, StagePageState } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { PaintAddPage } from "./paint_add_page";
 import { PaintViewPage } from "./paint_view_page";
 
-export class PaintPageState extends StagePageState {}
+export class PaintPageState {
+  readonly tabController = new StageTabs();
+}
 
 /** The spray painting stage: add and edit tabs, both kept while hidden. */
 export const PaintPage = stagePage(

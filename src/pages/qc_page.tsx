@@ -1,9 +1,11 @@
-import { stagePage, StagePageState } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { QCAddPage } from "./qc_add_page";
 import { QCViewPage } from "./qc_view_page";
 
 /** The assembly screen: its two tabs register the stage's controller themselves. */
-export class QCAssemblePageState extends StagePageState {}
+export class QCAssemblePageState {
+  readonly tabController = new StageTabs();
+}
 
 const QCAssemblePage = stagePage(
   "ประกอบ",

@@ -1,22 +1,25 @@
+import { makeAutoObservable } from "mobx";
 import { SumpController } from "../controllers/sump_controller";
 import type { Scope } from "../platform/registry";
-import { stagePage, StagePageState } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { SumpAddPage } from "./sump_add_page";
 import { SumpViewPage } from "./sump_view_page";
 
-export class SumpPageState extends StagePageState {
+export class SumpPageState {
+  readonly tabController = new StageTabs();
   readonly controller: SumpController;
+  loading = true;
 
   constructor(scope: Scope) {
-    super(true);
     this.controller = scope.put(new SumpController());
+    makeAutoObservable(this, { controller: false, tabController: false });
   }
 
   /**
    * The four lists load as two chains side by side; the tabs show once either chain has
    * ended, as a rule the add tab's one request. The tabs observe the lists still to come.
    */
-  override start(): void {
+  start(): void {
     void this.loadEditLists();
     void this.loadAddList();
   }
@@ -31,6 +34,10 @@ export class SumpPageState extends StagePageState {
   private async loadAddList(): Promise<void> {
     await this.controller.getchemical();
     this.loaded();
+  }
+
+  loaded(): void {
+    this.loading = false;
   }
 }
 

@@ -1,8 +1,10 @@
-import { stagePage, StagePageState } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { SweepAddPage } from "./sweep_add_page";
 import { SweepViewPage } from "./sweep_view_page";
 
-export class SweepPageState extends StagePageState {}
+export class SweepPageState {
+  readonly tabController = new StageTabs();
+}
 
 /** The brushing and drilling screen; its tabs register the stage's controller. */
 export const SweepPage = stagePage(

@@ -1,4 +1,4 @@
-import { action, makeAutoObservable, makeObservable, observable } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useId, type ComponentType, type ReactNode } from "react";
 import { KVDLoading } from "../pages/loading";
@@ -96,22 +96,12 @@ export const StageFrame = observer(function StageFrame({
 });
 
 /** A stage screen's state: which tab shows, and the opening loads that the tabs wait for. */
-export class StagePageState {
-  readonly tabController = new StageTabs();
+export interface StageScreenState {
+  readonly tabController: StageTabs;
   /** True while the opening loads run: the tabs are created only after them. */
-  loading: boolean;
-
-  constructor(opening = false) {
-    this.loading = opening;
-    makeObservable<StagePageState>(this, { loading: observable, loaded: action });
-  }
-
+  readonly loading?: boolean;
   /** The opening loads, run once when the screen is first drawn. */
-  start(): void | Promise<void> {}
-
-  loaded(): void {
-    this.loading = false;
-  }
+  start?(): unknown;
 }
 
 /**
@@ -121,13 +111,13 @@ export class StagePageState {
 export function stagePage(
   title: string,
   [Add, Edit]: readonly [ComponentType, ComponentType],
-  state: (scope: Scope) => StagePageState = () => new StagePageState(),
+  state: (scope: Scope) => StageScreenState,
 ): ComponentType {
   return observer(function StagePage() {
     const s = useScreenState(state);
-    useOnce(() => void s.start());
+    useOnce(() => void s.start?.());
     return (
-      <StageFrame title={title} tabs={s.tabController} loading={s.loading}>
+      <StageFrame title={title} tabs={s.tabController} loading={s.loading ?? false}>
         {[<Add key="add" />, <Edit key="edit" />]}
       </StageFrame>
     );
