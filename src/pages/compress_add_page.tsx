@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { CompressController } from "../controllers/compress_controller";
@@ -21,25 +21,22 @@ import {
   FormRow,
   NumberBox,
   RangeRow,
+  SaveButton,
   stageCss as css,
   ToleranceRow,
   Unit,
 } from "../widgets/stage_form";
-import { logPick, TabCore, type PickCheck } from "../widgets/tab_core";
+import { PartPick, TabCore, type PickCheck } from "../widgets/tab_core";
 import { TextFields } from "../widgets/text_fields";
-import { KVDButton } from "./button";
 
 const READINGS = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 const MOULD = ["lum", "no", "bake_print", "in_out"] as const;
-type Mould = (typeof MOULD)[number];
 
 const shown = (value: string | number | undefined): string =>
   value === undefined || value === "null" ? "" : String(value);
 
 export class CompressAddPageState {
-  partText = "";
-  /** The chosen part's record id: what is sent as part_id. */
-  partId: string | undefined = undefined;
+  readonly picker: PartPick<PartSuggestion>;
   readonly mould = new TextFields(MOULD);
   readonly readings = new TextFields(READINGS);
   readonly pic: PhotoSlot;
@@ -52,52 +49,59 @@ export class CompressAddPageState {
 
   constructor(scope: Scope, nav: Navigator = appNavigator) {
     this.core = new TabCore(scope, new CompressController(), nav);
-    this.pic = new PhotoSlot(nav, this.core.controller);
+    const c = this.core.controller;
+    this.picker = new PartPick(this.core, {
+      suggestions: (pattern) => c.fetchPartNumber(pattern),
+      load: (row, current) => this.load(row.recordId, current),
+      reset: () => this.clearPick(),
+      logged: (row) => row.recordId,
+    });
+    this.pic = new PhotoSlot(nav, c);
     makeAutoObservable<CompressAddPageState, "core">(this, {
       core: false,
+      picker: false,
       mould: false,
       readings: false,
       pic: false,
     });
   }
 
-  setPartText(text: string): void {
-    this.partText = text;
+  get partText(): string {
+    return this.picker.text;
   }
 
-  suggestions = (pattern: string): Promise<PartSuggestion[]> =>
-    this.core.controller.fetchPartNumber(pattern);
+  /** The chosen part's record id: what is sent as part_id. */
+  get partId(): string | undefined {
+    return this.picker.picked?.recordId;
+  }
+
+  setPartText(text: string): void {
+    this.picker.setText(text);
+  }
 
   /** A pick starts from a clean form and loads the part's machines and mould data. */
   pickPart(row: PartSuggestion): void {
-    const current = this.core.startPick();
-    this.clearPick();
-    this.partText = row.partNumber;
-    this.partId = row.recordId;
-    logPick(row.recordId);
-    void this.loadMachines(row.recordId, current);
-    void this.loadMould(row.recordId, current);
+    this.picker.pick(row);
   }
 
-  private async loadMachines(id: string, current: PickCheck): Promise<void> {
-    const model = await this.core.controller.readMachine2(id);
-    if (!current()) return;
-    runInAction(() => {
+  private load(id: string, current: PickCheck): void {
+    const { core } = this;
+    this.clearPick();
+    core.latest(core.controller.readMachine2(id), current, (model) => {
       this.machinesLoaded = true;
       this.machineNames = machineNames(model);
     });
-  }
-
-  private async loadMould(id: string, current: PickCheck): Promise<void> {
-    const model = await this.core.controller.readPartNumber3(id);
-    // Each box takes the value of the last row.
-    const last = model?.data?.at(-1);
-    if (!current() || !last) return;
-    this.mould.fill({
-      lum: shown(last.lum),
-      no: shown(last.no),
-      bake_print: shown(last.bakePrint),
-      in_out: shown(last.inOut),
+    core.latest(core.controller.readPartNumber3(id), current, (model) => {
+      // Each box takes the value of the last row.
+      const last = model?.data?.at(-1);
+      if (!last) return;
+      const { lum, no, bakePrint, inOut } = last;
+      this.mould.fill({
+        lum: shown(lum),
+        no: shown(no),
+        bake_print: shown(bakePrint),
+        in_out: shown(inOut),
+      });
     });
   }
 
@@ -118,28 +122,16 @@ export class CompressAddPageState {
   }
 
   save(): void {
-    this.core.add({
-      values: () =>
-        this.partId === undefined
-          ? undefined
-          : {
-              partId: this.partId,
-              ...this.readings.snapshot(),
-              machine: [...this.machine],
-              loginName: this.core.loginName,
-              pic: this.pic.file,
-            },
-      send: (values) => this.core.controller.fetchSetCompress(values),
-      onSuccess: () => this.reset(),
-    });
-  }
-
-  /** After a successful save the form is empty again. */
-  reset(): void {
-    this.core.endPick();
-    this.clearPick();
-    this.partId = undefined;
-    this.partText = "";
+    this.picker.add(
+      (partId) => ({
+        partId,
+        ...this.readings.snapshot(),
+        machine: [...this.machine],
+        loginName: this.core.loginName,
+        pic: this.pic.file,
+      }),
+      (values) => this.core.controller.fetchSetCompress(values),
+    );
   }
 
   private clearPick(): void {
@@ -155,44 +147,31 @@ export class CompressAddPageState {
 export const CompressAddPage = observer(function CompressAddPage() {
   const s = useScreenState((scope) => new CompressAddPageState(scope));
   const reading = s.readings.props.bind(s.readings);
-  const mould = (key: Mould, label: string, wide?: boolean) => (
-    <NumberBox value={s.mould.values[key]} ariaLabel={label} readOnly wide={wide} />
+  const mould = (key: (typeof MOULD)[number], label: string, unit?: string, wide?: boolean) => (
+    <FormRow label={label}>
+      <NumberBox value={s.mould.values[key]} ariaLabel={label} readOnly wide={wide} />
+      {unit ? <Unit>{unit}</Unit> : null}
+      {key === "lum" ? <PhotoSlotButton slot={s.pic} /> : null}
+    </FormRow>
+  );
+  const tolerance = (n: 1 | 2, label: string, of: string) => (
+    <ToleranceRow
+      label={label}
+      value={reading(`temp${n}`)}
+      tolerance={reading(`diff${n}`)}
+      toleranceLabel={`ค่าคลาดเคลื่อน ${of}`}
+    />
   );
   return (
     <FormColumn>
-      <PartPicker
-        text={s.partText}
-        onTextChange={(t) => s.setPartText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickPart(row)}
-      />
+      <PartPicker picker={s.picker} />
       <PhotoSlotPreview slot={s.pic} />
-      <FormRow label="พิมพ์">
-        {mould("lum", "พิมพ์")}
-        <Unit>หลุม</Unit>
-        <PhotoSlotButton slot={s.pic} />
-      </FormRow>
-      <FormRow label="สูตรยาง">{mould("no", "สูตรยาง", true)}</FormRow>
-      <FormRow label="เวลาอบ">
-        {mould("bake_print", "เวลาอบ")}
-        <Unit>วินาที</Unit>
-      </FormRow>
-      <FormRow label="เวลาเข้า-ออก">
-        {mould("in_out", "เวลาเข้า-ออก")}
-        <Unit>วินาที</Unit>
-      </FormRow>
-      <ToleranceRow
-        label="อุณหภูมิเพลท บน-ล่าง"
-        value={reading("temp1")}
-        tolerance={reading("diff1")}
-        toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิเพลท"
-      />
-      <ToleranceRow
-        label="อุณหภูมิหม้อต้ม"
-        value={reading("temp2")}
-        tolerance={reading("diff2")}
-        toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิหม้อต้ม"
-      />
+      {mould("lum", "พิมพ์", "หลุม")}
+      {mould("no", "สูตรยาง", undefined, true)}
+      {mould("bake_print", "เวลาอบ", "วินาที")}
+      {mould("in_out", "เวลาเข้า-ออก", "วินาที")}
+      {tolerance(1, "อุณหภูมิเพลท บน-ล่าง", "อุณหภูมิเพลท")}
+      {tolerance(2, "อุณหภูมิหม้อต้ม", "อุณหภูมิหม้อต้ม")}
       <RangeRow label="แรงดัน" from={reading("pressure1")} to={reading("pressure2")} unit="คูบอมป์" />
       <button
         type="button"
@@ -212,15 +191,7 @@ export const CompressAddPage = observer(function CompressAddPage() {
         />
       ) : null}
       <Divider />
-      <div className={css.center}>
-        <KVDButton
-          onTap={() => s.save()}
-          child="บันทึก"
-          color={colors.green}
-          height={50}
-          width={350}
-        />
-      </div>
+      <SaveButton onTap={() => s.save()} color={colors.green} />
     </FormColumn>
   );
 });

@@ -1,9 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
 import { CompressController } from "../controllers/compress_controller";
 import type { Scope } from "../platform/registry";
-import { useOnce, useScreenState } from "../platform/route_state";
-import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { CompressAddPage } from "./compress_add_page";
 import { CompressViewPage } from "./compress_view_page";
 
@@ -24,14 +22,10 @@ export class CompressPageState {
   }
 }
 
-export const CompressPage = observer(function CompressPage() {
-  const state = useScreenState((scope) => new CompressPageState(scope));
-  useOnce(() => void state.start());
-  return (
-    <StageFrame title="อัด - ฉีดยาง" tabs={state.tabController} loading={state.loading}>
-      {[<CompressAddPage key="add" />, <CompressViewPage key="edit" />]}
-    </StageFrame>
-  );
-});
+export const CompressPage = stagePage(
+  "อัด - ฉีดยาง",
+  [CompressAddPage, CompressViewPage],
+  (scope) => new CompressPageState(scope),
+);
 
 export default CompressPage;

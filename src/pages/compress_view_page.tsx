@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { CompressController } from "../controllers/compress_controller";
 import type { CompressDetailModel2Data } from "../models/compress_detail_model2";
@@ -12,19 +12,17 @@ import {
   removeMachine,
   selectMachine,
 } from "../widgets/compress_machine_tiles";
-import { PartPicker } from "../widgets/part_picker";
+import { RecordTabView } from "../widgets/part_picker";
 import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "../widgets/photo_slot";
 import {
   Divider,
   EditButtons,
-  FormColumn,
   RangeRow,
   stageCss as css,
   ToleranceRow,
 } from "../widgets/stage_form";
-import { holdsRecord, logPick, TabCore, type PickCheck } from "../widgets/tab_core";
+import { holdsRecord, RecordTab, TabCore, type PickCheck } from "../widgets/tab_core";
 import { TextFields } from "../widgets/text_fields";
-import { KVDLoading } from "./loading";
 
 const BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 
@@ -32,88 +30,79 @@ const BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as 
 const nonZero = (value: number | undefined): string => (value ? String(value) : "");
 
 export class CompressViewPageState {
+  readonly tab: RecordTab<CompressController, CompressDetailModel2Data, RecordSuggestion>;
   selectedMachines: string[] = [];
-  partId: string | undefined = undefined;
-  pickerText = "";
   readonly boxes = new TextFields(BOXES);
   /** The record's own photo while it has one, otherwise the one picked here. */
   readonly pic: PhotoSlot;
   machine1: number | undefined = undefined;
-  loading = false;
-  /** The record shown: edit and delete act on it alone. */
-  record: CompressDetailModel2Data | undefined = undefined;
   /** The machines of the picked record's part, as this tab loaded them. */
   machineNames: string[] = [];
-  private readonly core: TabCore<CompressController>;
 
   constructor(scope: Scope, stage: Route | undefined, nav: Navigator = appNavigator) {
-    this.core = new TabCore(scope, new CompressController(), nav, stage);
-    this.pic = new PhotoSlot(nav, this.core.controller);
-    makeAutoObservable<CompressViewPageState, "core">(this, {
-      core: false,
-      boxes: false,
-      pic: false,
+    const core = new TabCore(scope, new CompressController(), nav, stage);
+    const c = core.controller;
+    // A pick clears what the previous one showed, then loads the record and its part's machines.
+    this.tab = new RecordTab(core, {
+      suggestions: (pattern) => c.fetchCompress(pattern),
+      logged: (row) => row.recordId,
+      clear: () => {
+        this.boxes.clear();
+        this.pic.clear();
+        this.selectedMachines = [];
+        this.machineNames = [];
+        this.machine1 = undefined;
+      },
+      read: async (row, current) => {
+        core.latest(c.readMachine2(row.partId), current, (model) => {
+          this.machineNames = machineNames(model);
+        });
+        return (await c.readCompressDetail2(row.recordId))?.data;
+      },
+      fill: (record) => {
+        this.boxes.fill(Object.fromEntries(BOXES.map((key) => [key, nonZero(record[key])])));
+        this.pic.setStored(record.pic);
+        // An empty machine text selects nothing (never one empty name).
+        this.selectedMachines = record.machine ? record.machine.split(",") : [];
+      },
+      then: (_, current, row) => this.loadOlder(row.recordId, current),
     });
+    this.pic = new PhotoSlot(nav, c);
+    makeAutoObservable(this, { tab: false, boxes: false, pic: false });
+  }
+
+  get pickerText(): string {
+    return this.tab.picker.text;
+  }
+
+  get partId(): string | undefined {
+    return this.tab.picker.picked?.partId;
+  }
+
+  get loading(): boolean {
+    return this.tab.loading;
+  }
+
+  /** The record shown: edit and delete act on it alone. */
+  get record(): CompressDetailModel2Data | undefined {
+    return this.tab.record;
   }
 
   setPickerText(text: string): void {
-    this.pickerText = text;
+    this.tab.picker.setText(text);
   }
 
-  suggestions = (pattern: string): Promise<RecordSuggestion[]> =>
-    this.core.controller.fetchCompress(pattern);
-
-  /** A pick clears what the previous one showed, then loads the record and its part's machines. */
   pickRecord(row: RecordSuggestion): void {
-    const current = this.core.startPick();
-    this.loading = true;
-    this.record = undefined;
-    this.boxes.clear();
-    this.pic.clear();
-    this.selectedMachines = [];
-    this.machineNames = [];
-    this.machine1 = undefined;
-    this.pickerText = row.partNumber;
-    this.partId = row.partId;
-    logPick(row.recordId);
-    void this.loadMachines(row.partId, current);
-    void this.loadRecord(row.recordId, current);
+    this.tab.picker.pick(row);
   }
 
-  private async loadMachines(partId: string, current: PickCheck): Promise<void> {
-    const model = await this.core.controller.readMachine2(partId);
-    if (!current()) return;
-    runInAction(() => (this.machineNames = machineNames(model)));
-  }
-
-  private async loadRecord(recordId: string, current: PickCheck): Promise<void> {
-    const { controller } = this.core;
-    const data = (await controller.readCompressDetail2(recordId))?.data;
-    if (!current()) return;
-    const record = holdsRecord(data, recordId) ? data : undefined;
-    runInAction(() => {
-      this.loading = false;
-      if (!record) return;
-      this.boxes.fill({
-        diff1: nonZero(record.diff1),
-        diff2: nonZero(record.diff2),
-        temp1: nonZero(record.temp1),
-        temp2: nonZero(record.temp2),
-        pressure1: nonZero(record.pressure1),
-        pressure2: nonZero(record.pressure2),
-      });
-      this.pic.setStored(record.pic);
-      // An empty machine text selects nothing (never one empty name).
-      this.selectedMachines = record.machine ? record.machine.split(",") : [];
-      this.record = record;
-    });
-    if (!record) return;
-    const older = (await controller.readCompressDetail(recordId))?.data;
-    if (!current() || !holdsRecord(older, recordId)) return;
-    if (older.no === undefined || older.nameTh === undefined) return;
-    runInAction(() => {
+  /** The older read of the record; the record is on screen by now: what was typed stays. */
+  private loadOlder(recordId: string, current: PickCheck): void {
+    this.tab.core.latest(this.tab.core.controller.readCompressDetail(recordId), current, (m) => {
+      const older = m?.data;
+      if (!holdsRecord(older, recordId)) return;
+      if (older.no === undefined || older.nameTh === undefined) return;
       this.machine1 = older.machine1;
-      // The record is on screen by now: what the worker has typed stays.
       this.boxes.fillUntyped({
         temp1: older.temp1 === undefined ? "" : String(older.temp1),
         diff1: String(older.diff1 ?? 5),
@@ -137,64 +126,47 @@ export class CompressViewPageState {
   }
 
   save(): void {
-    this.core.edit({
-      values: () => {
-        const recordId = this.record?.recordId;
-        if (recordId === undefined) return undefined;
-        return {
-          recordId,
-          ...this.boxes.snapshot(),
-          pic: this.pic.value,
-          machine: [...this.selectedMachines],
-          loginName: this.core.loginName,
-        };
-      },
-      send: (values) => this.core.controller.fetchEditCompress(values),
-    });
+    const { tab } = this;
+    tab.edit(
+      (recordId) => ({
+        recordId,
+        ...this.boxes.snapshot(),
+        pic: this.pic.value,
+        machine: [...this.selectedMachines],
+        loginName: tab.core.loginName,
+      }),
+      (values) => tab.core.controller.fetchEditCompress(values),
+    );
   }
 
   delete(): void {
-    this.core.delete({
-      values: () => this.record?.recordId,
-      send: (recordId) => this.core.controller.fetchDeleteCompress(this.core.loginName, recordId),
-    });
+    const { core } = this.tab;
+    this.tab.delete((recordId) => core.controller.fetchDeleteCompress(core.loginName, recordId));
   }
 }
 
 export const CompressViewPage = observer(function CompressViewPage() {
   const s = useScreenState((scope, route) => new CompressViewPageState(scope, route));
   const box = s.boxes.props.bind(s.boxes);
-  const picUpload = () => (
-    <>
+  const tolerance = (n: 1 | 2, label: string, of: string) => (
+    <ToleranceRow
+      label={label}
+      value={box(`temp${n}`)}
+      tolerance={box(`diff${n}`)}
+      toleranceLabel={`ค่าคลาดเคลื่อน ${of}`}
+    />
+  );
+  return (
+    <RecordTabView tab={s.tab}>
       <div className={css.center}>
         <PhotoSlotPreview slot={s.pic} />
       </div>
       <div className={css.center}>
         <PhotoSlotButton slot={s.pic} />
       </div>
-    </>
-  );
-  const temp1 = () => (
-    <ToleranceRow
-      label="อุณหภูมิเพลท บน-ล่าง"
-      value={box("temp1")}
-      tolerance={box("diff1")}
-      toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิเพลท"
-    />
-  );
-  const temp2 = () => (
-    <ToleranceRow
-      label="อุณหภูมิ 2"
-      value={box("temp2")}
-      tolerance={box("diff2")}
-      toleranceLabel="ค่าคลาดเคลื่อน อุณหภูมิ 2"
-    />
-  );
-  const pressure = () => (
-    <RangeRow label="แรงดัน" from={box("pressure1")} to={box("pressure2")} unit="คูบอมป์" />
-  );
-  const machine = () => (
-    <>
+      {tolerance(1, "อุณหภูมิเพลท บน-ล่าง", "อุณหภูมิเพลท")}
+      {tolerance(2, "อุณหภูมิ 2", "อุณหภูมิ 2")}
+      <RangeRow label="แรงดัน" from={box("pressure1")} to={box("pressure2")} unit="คูบอมป์" />
       <div className={css.row}>
         <span className={css.label}>เครื่องที่ขึ้นงานได้</span>
         {s.machine1 !== undefined ? (
@@ -209,29 +181,8 @@ export const CompressViewPage = observer(function CompressViewPage() {
         onSelect={(n) => s.selectMachine(n)}
         onRemove={(n) => s.removeMachine(n)}
       />
-    </>
-  );
-  return (
-    <FormColumn>
-      <PartPicker
-        text={s.pickerText}
-        onTextChange={(t) => s.setPickerText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickRecord(row)}
-      />
-      {s.loading ? (
-        <KVDLoading />
-      ) : s.record ? (
-        <>
-          {picUpload()}
-          {temp1()}
-          {temp2()}
-          {pressure()}
-          {machine()}
-          <Divider />
-          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} />
-        </>
-      ) : null}
-    </FormColumn>
+      <Divider />
+      <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} />
+    </RecordTabView>
   );
 });

@@ -11,9 +11,8 @@ import { useScreenState } from "../platform/route_state";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
 import { PartPicker } from "../widgets/part_picker";
 import { PhotoSlot } from "../widgets/photo_slot";
-import { CheckRow, Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
-import { TabCore, type PickCheck } from "../widgets/tab_core";
-import { KVDButton } from "./button";
+import { CheckRow, Divider, FormColumn, SaveButton } from "../widgets/stage_form";
+import { PartPick, TabCore, type PickCheck } from "../widgets/tab_core";
 
 /** One section's record of a save, built when the save starts. */
 interface SectionForm {
@@ -22,9 +21,7 @@ interface SectionForm {
 }
 
 export class GlueAddPageState {
-  partText = "";
-  /** The picked part's id: what every section sends as part_id. */
-  partId: string | undefined = undefined;
+  readonly picker: PartPick<PartSuggestion>;
   /** How many inserts the picked part has; none before its list has arrived. */
   length: number | undefined = undefined;
   /** The picked part's insert list, as this tab loaded it for its own pick. */
@@ -36,47 +33,53 @@ export class GlueAddPageState {
   private readonly core: TabCore<GlueController>;
 
   constructor(scope: Scope, stage?: Route, nav: Navigator = appNavigator) {
-    this.core = new TabCore(scope, new GlueController(), nav, stage);
+    const core = (this.core = new TabCore(scope, new GlueController(), nav, stage));
+    this.picker = new PartPick(core, {
+      suggestions: (pattern) => core.controller.fetchPartNumber(pattern),
+      load: (row, current) => this.load(row.recordId, current),
+      // After a successful save: a new part must be picked and new inserts chosen.
+      reset: () => {
+        this.section1Saved = false;
+        for (const section of this.sections) section.clearInsertAndPhoto();
+      },
+    });
     this.sections = [1, 2, 3, 4].map(
       (n) =>
-        new GlueInsertSection(
-          "add",
-          n,
-          new PhotoSlot(nav, this.core.controller),
-          () => this.inserts,
-        ),
+        new GlueInsertSection("add", n, new PhotoSlot(nav, core.controller), () => this.inserts),
     );
     makeAutoObservable<GlueAddPageState, "core" | "pick">(this, {
       core: false,
       pick: false,
+      picker: false,
       sections: false,
       inserts: observableRef,
     });
   }
 
-  setPartText(text: string): void {
-    this.partText = text;
+  get partText(): string {
+    return this.picker.text;
   }
 
-  suggestions = (pattern: string): Promise<PartSuggestion[]> =>
-    this.core.controller.fetchPartNumber(pattern);
+  /** The picked part's id: what every section sends as part_id. */
+  get partId(): string | undefined {
+    return this.picker.picked?.recordId;
+  }
+
+  setPartText(text: string): void {
+    this.picker.setText(text);
+  }
+
+  pickPart(row: PartSuggestion): void {
+    this.picker.pick(row);
+  }
 
   /** A pick forgets the previous part's inserts at once, then loads this part's own. */
-  pickPart(row: PartSuggestion): void {
-    const current = this.core.startPick();
+  private load(partId: string, current: PickCheck): void {
     this.pick = current;
-    this.partText = row.partNumber;
-    this.partId = row.recordId;
     this.inserts = [];
     this.length = undefined;
     this.section1Saved = false;
-    void this.loadInserts(row.recordId, current);
-  }
-
-  private async loadInserts(partId: string, current: PickCheck): Promise<void> {
-    const model = await this.core.controller.readSteel2(partId);
-    if (!current()) return;
-    runInAction(() => {
+    this.core.latest(this.core.controller.readSteel2(partId), current, (model) => {
       // A failed list is no inserts.
       this.inserts = model?.data ?? [];
       this.length = this.inserts.length;
@@ -149,13 +152,8 @@ export class GlueAddPageState {
     return { success: done };
   }
 
-  /** After a successful save: a new part must be picked and new inserts chosen. */
   reset(): void {
-    this.core.endPick();
-    this.partId = undefined;
-    this.partText = "";
-    this.section1Saved = false;
-    for (const section of this.sections) section.clearInsertAndPhoto();
+    this.picker.reset();
   }
 }
 
@@ -174,12 +172,7 @@ export const GlueAddPage = observer(function GlueAddPage() {
     sec.ticked ? <GlueInsertSectionView section={sec} /> : tickRow(sec.number);
   return (
     <FormColumn>
-      <PartPicker
-        text={s.partText}
-        onTextChange={(t) => s.setPartText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickPart(row)}
-      />
+      <PartPicker picker={s.picker} />
       <GlueInsertSectionView section={one} />
       <Divider />
       {section(two)}
@@ -196,15 +189,7 @@ export const GlueAddPage = observer(function GlueAddPage() {
           <Divider />
         </>
       ) : null}
-      <div className={css.center}>
-        <KVDButton
-          onTap={() => s.save()}
-          child="บันทึก"
-          color={colors.green}
-          height={50}
-          width={350}
-        />
-      </div>
+      <SaveButton onTap={() => s.save()} color={colors.green} />
     </FormColumn>
   );
 });

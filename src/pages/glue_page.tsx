@@ -1,10 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
 import { GlueController } from "../controllers/glue_controller";
 import { registerRoute } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
-import { useOnce, useScreenState } from "../platform/route_state";
-import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { GlueAddIDPage, type GlueAddIDPageProps } from "./glue_add_id_page";
 import { GlueAddPage } from "./glue_add_page";
 import { GlueViewPage } from "./glue_view_page";
@@ -35,14 +33,10 @@ export class GluePageState {
   }
 }
 
-export const GluePage = observer(function GluePage() {
-  const state = useScreenState((scope) => new GluePageState(scope));
-  useOnce(() => void state.start());
-  return (
-    <StageFrame title="ทากาว" tabs={state.tabController} loading={state.loading}>
-      {[<GlueAddPage key="add" />, <GlueViewPage key="edit" />]}
-    </StageFrame>
-  );
-});
+export const GluePage = stagePage(
+  "ทากาว",
+  [GlueAddPage, GlueViewPage],
+  (scope) => new GluePageState(scope),
+);
 
 export default GluePage;

@@ -1,7 +1,6 @@
-import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { makeAutoObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
-import { colors } from "../constants/kvd_constants";
 import { GlueController } from "../controllers/glue_controller";
 import type { SteelModel2Data } from "../models/steel_model2";
 import type { RecordSuggestion } from "../models/suggestions";
@@ -11,18 +10,14 @@ import { useScreenState } from "../platform/route_state";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
 import { PartPicker } from "../widgets/part_picker";
 import { PhotoSlot } from "../widgets/photo_slot";
-import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
-import { TabCore, type PickCheck } from "../widgets/tab_core";
-import { KVDButton } from "./button";
+import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
+import { PartPick, TabCore, type PickCheck } from "../widgets/tab_core";
 import { KVDLoading } from "./loading";
 
 const SECTIONS = [1, 2, 3, 4] as const;
 
 export class GlueViewPageState {
-  pickerText = "";
-  /** The picked record's part: what is loaded, and what the add-one-insert screen adds to. */
-  partId: string | undefined = undefined;
-  partNumber: string | undefined = undefined;
+  readonly picker: PartPick<RecordSuggestion>;
   /** From a pick until its first record read has been handled. */
   loading = false;
   /** The part's insert list, as this tab loaded it for its own pick. */
@@ -32,60 +27,59 @@ export class GlueViewPageState {
   private readonly core: TabCore<GlueController>;
 
   constructor(scope: Scope, stage: Route | undefined, nav: Navigator = appNavigator) {
-    this.core = new TabCore(scope, new GlueController(), nav, stage);
+    const core = (this.core = new TabCore(scope, new GlueController(), nav, stage));
+    this.picker = new PartPick(core, {
+      suggestions: (pattern) => core.controller.fetchGlue(pattern),
+      load: (row, current) => this.load(row.partId, current),
+    });
     this.sections = SECTIONS.map(
       (n) =>
-        new GlueInsertSection(
-          "edit",
-          n,
-          new PhotoSlot(nav, this.core.controller),
-          () => this.inserts,
-        ),
+        new GlueInsertSection("edit", n, new PhotoSlot(nav, core.controller), () => this.inserts),
     );
     makeAutoObservable<GlueViewPageState, "core">(this, {
       core: false,
+      picker: false,
       sections: false,
       inserts: observableRef,
     });
   }
 
-  setPickerText(text: string): void {
-    this.pickerText = text;
+  get pickerText(): string {
+    return this.picker.text;
   }
 
-  suggestions = (pattern: string): Promise<RecordSuggestion[]> =>
-    this.core.controller.fetchGlue(pattern);
+  /** The picked record's part: what is loaded, and what the add-one-insert screen adds to. */
+  get partId(): string | undefined {
+    return this.picker.picked?.partId;
+  }
+
+  setPickerText(text: string): void {
+    this.picker.setText(text);
+  }
+
+  pickRecord(row: RecordSuggestion): void {
+    this.picker.pick(row);
+  }
 
   /**
    * Every row of one part loads the same thing: its records, one read per section, and its
    * insert list, four times as well. Nothing of the previous part stays.
    */
-  pickRecord(row: RecordSuggestion): void {
-    const current = this.core.startPick();
+  private load(partId: string, current: PickCheck): void {
+    const { core } = this;
     this.loading = true;
-    this.partNumber = row.partNumber;
-    this.partId = row.partId;
-    this.pickerText = row.partNumber;
     this.inserts = [];
     for (const section of this.sections) section.reset();
-    for (const n of SECTIONS) void this.loadRecord(row.partId, n, current);
-    for (let i = 0; i < SECTIONS.length; i++) void this.loadInserts(row.partId, current);
-  }
-
-  private async loadRecord(partId: string, n: number, current: PickCheck): Promise<void> {
-    const model = await this.core.controller.readGlueDetail(partId);
-    if (!current()) return;
-    const row = model?.data?.[n - 1];
-    runInAction(() => {
-      if (row) this.sections[n - 1].fill(row);
-      if (n === 1) this.loading = false;
-    });
-  }
-
-  private async loadInserts(partId: string, current: PickCheck): Promise<void> {
-    const model = await this.core.controller.readSteel2(partId);
-    if (!current() || !model?.data) return;
-    runInAction(() => (this.inserts = model.data ?? []));
+    for (const n of SECTIONS)
+      core.latest(core.controller.readGlueDetail(partId), current, (model) => {
+        const row = model?.data?.[n - 1];
+        if (row) this.sections[n - 1].fill(row);
+        if (n === 1) this.loading = false;
+      });
+    for (let i = 0; i < SECTIONS.length; i++)
+      core.latest(core.controller.readSteel2(partId), current, (model) => {
+        if (model?.data) this.inserts = model.data;
+      });
   }
 
   /** Section 1 while it holds a record; 2 to 4 only with a record that names its insert. */
@@ -118,13 +112,8 @@ export class GlueViewPageState {
 
   /** The add-one-insert screen for the part shown, offering this part's inserts. */
   addInsert(): void {
-    const partId = this.partId;
-    const partNumber = this.partNumber;
-    this.core.nav.pushRoute("GlueAddIDPage", {
-      partId,
-      partNumber,
-      inserts: () => this.inserts,
-    });
+    const { partId, partNumber } = this.picker.picked ?? {};
+    this.core.nav.pushRoute("GlueAddIDPage", { partId, partNumber, inserts: () => this.inserts });
   }
 }
 
@@ -133,12 +122,7 @@ export const GlueViewPage = observer(function GlueViewPage() {
   const shown = s.shown;
   return (
     <FormColumn>
-      <PartPicker
-        text={s.pickerText}
-        onTextChange={(t) => s.setPickerText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickRecord(row)}
-      />
+      <PartPicker picker={s.picker} />
       {s.loading ? (
         <KVDLoading />
       ) : shown.length > 0 ? (
@@ -153,16 +137,7 @@ export const GlueViewPage = observer(function GlueViewPage() {
               <Divider />
             </Fragment>
           ))}
-          <div className={css.center}>
-            <KVDButton
-              onTap={() => s.addInsert()}
-              child="เพิ่มชิ้นส่วน"
-              color={colors.green400}
-              height={50}
-              width={300}
-              stretch
-            />
-          </div>
+          <SaveButton onTap={() => s.addInsert()} label="เพิ่มชิ้นส่วน" width={300} stretch />
           <div style={{ height: 40 }} />
         </>
       ) : null}

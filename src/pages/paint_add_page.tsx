@@ -1,6 +1,5 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { PaintController, type PaintKind } from "../controllers/paint_controller";
 import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
@@ -8,34 +7,45 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
 import { PartPicker } from "../widgets/part_picker";
-import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
-import { TabCore } from "../widgets/tab_core";
-import { KVDButton } from "./button";
+import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
+import { PartPick, TabCore } from "../widgets/tab_core";
 
 export class PaintAddPageState {
-  partNumberText = "";
-  /** The picked part's record id: what is sent as part_id. */
-  chosenPartId: string | undefined = undefined;
+  /** A pick changes the part alone: a kind already chosen keeps its values. */
+  readonly picker: PartPick<PartSuggestion>;
   readonly kinds: PaintKinds;
   private readonly core: TabCore<PaintController>;
 
   constructor(scope: Scope, nav: Navigator = appNavigator) {
     this.core = new TabCore(scope, new PaintController(), nav);
+    this.picker = new PartPick(this.core, {
+      suggestions: (pattern) => this.core.controller.fetchPartNumber(pattern),
+      // After a successful save the form is empty and the kinds inert again.
+      reset: () => this.kinds.clear(),
+    });
     this.kinds = new PaintKinds(this.core.controller);
-    makeAutoObservable<PaintAddPageState, "core">(this, { core: false, kinds: false });
+    makeAutoObservable<PaintAddPageState, "core">(this, {
+      core: false,
+      picker: false,
+      kinds: false,
+    });
+  }
+
+  get partNumberText(): string {
+    return this.picker.text;
+  }
+
+  /** The picked part's record id: what is sent as part_id. */
+  get chosenPartId(): string | undefined {
+    return this.picker.picked?.recordId;
   }
 
   setPartNumberText(text: string): void {
-    this.partNumberText = text;
+    this.picker.setText(text);
   }
 
-  suggestions = (pattern: string): Promise<PartSuggestion[]> =>
-    this.core.controller.fetchPartNumber(pattern);
-
-  /** A pick changes the part alone: a kind already chosen keeps its values. */
   pickPart(row: PartSuggestion): void {
-    this.partNumberText = row.partNumber;
-    this.chosenPartId = row.recordId;
+    this.picker.pick(row);
   }
 
   /** The kinds can be chosen only once a part is picked. */
@@ -48,26 +58,19 @@ export class PaintAddPageState {
   }
 
   save(): void {
-    this.core.add({
-      values: () =>
-        this.chosenPartId === undefined
-          ? undefined
-          : {
-              partId: this.chosenPartId,
-              colorType: this.kinds.colorType,
-              ...this.kinds.boxes.snapshot(),
-              loginName: this.core.loginName,
-            },
-      send: (values) => this.core.controller.fetchSetPaint(values),
-      onSuccess: () => this.reset(),
-    });
+    this.picker.add(
+      (partId) => ({
+        partId,
+        colorType: this.kinds.colorType,
+        ...this.kinds.boxes.snapshot(),
+        loginName: this.core.loginName,
+      }),
+      (values) => this.core.controller.fetchSetPaint(values),
+    );
   }
 
-  /** After a successful save the form is empty and the kinds inert again. */
   reset(): void {
-    this.partNumberText = "";
-    this.chosenPartId = undefined;
-    this.kinds.clear();
+    this.picker.reset();
   }
 }
 
@@ -75,24 +78,11 @@ export const PaintAddPage = observer(function PaintAddPage() {
   const s = useScreenState((scope) => new PaintAddPageState(scope));
   return (
     <FormColumn>
-      <PartPicker
-        text={s.partNumberText}
-        onTextChange={(t) => s.setPartNumberText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickPart(row)}
-      />
+      <PartPicker picker={s.picker} />
       <PaintKindSection kinds={s.kinds} kind={1} live={s.kindsLive} onTap={(k) => s.tapKind(k)} />
       <PaintKindSection kinds={s.kinds} kind={2} live={s.kindsLive} onTap={(k) => s.tapKind(k)} />
       <Divider />
-      <div className={css.center}>
-        <KVDButton
-          onTap={() => s.save()}
-          child="บันทึก"
-          color={colors.green400}
-          height={50}
-          width={350}
-        />
-      </div>
+      <SaveButton onTap={() => s.save()} />
     </FormColumn>
   );
 });

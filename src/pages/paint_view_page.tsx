@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { PaintController, type PaintKind } from "../controllers/paint_controller";
 import type { PaintDetailModel2Data } from "../models/paint_detail_model2";
@@ -7,51 +7,45 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
-import { PartPicker } from "../widgets/part_picker";
-import { Divider, EditButtons, FormColumn } from "../widgets/stage_form";
-import { holdsRecord, TabCore, type PickCheck } from "../widgets/tab_core";
-import { KVDLoading } from "./loading";
+import { RecordTabView } from "../widgets/part_picker";
+import { Divider, EditButtons } from "../widgets/stage_form";
+import { RecordTab, TabCore } from "../widgets/tab_core";
 
 export class PaintViewPageState {
-  partNumberText = "";
-  loading = false;
-  /** The record shown: edit and delete act on it alone. */
-  record: PaintDetailModel2Data | undefined = undefined;
+  readonly tab: RecordTab<PaintController, PaintDetailModel2Data, RecordSuggestion>;
   readonly kinds: PaintKinds;
-  private readonly core: TabCore<PaintController>;
 
   constructor(scope: Scope, stage: Route | undefined, nav: Navigator = appNavigator) {
-    this.core = new TabCore(scope, new PaintController(), nav, stage);
-    this.kinds = new PaintKinds(this.core.controller);
-    makeAutoObservable<PaintViewPageState, "core">(this, { core: false, kinds: false });
+    const core = new TabCore(scope, new PaintController(), nav, stage);
+    // A pick clears the previous record, its ticks, kind and values, then loads its own.
+    this.tab = new RecordTab(core, {
+      suggestions: (pattern) => core.controller.fetchPaint(pattern),
+      clear: () => this.kinds.clear(),
+      read: async (row) => (await core.controller.readPaintDetail2(row.recordId))?.data,
+      fill: (record) => this.kinds.showRecord(record),
+    });
+    this.kinds = new PaintKinds(core.controller);
+    makeAutoObservable(this, { tab: false, kinds: false });
+  }
+
+  get partNumberText(): string {
+    return this.tab.picker.text;
+  }
+
+  get loading(): boolean {
+    return this.tab.loading;
+  }
+
+  get record(): PaintDetailModel2Data | undefined {
+    return this.tab.record;
   }
 
   setPartNumberText(text: string): void {
-    this.partNumberText = text;
+    this.tab.picker.setText(text);
   }
 
-  suggestions = (pattern: string): Promise<RecordSuggestion[]> =>
-    this.core.controller.fetchPaint(pattern);
-
-  /** A pick clears the previous record, its ticks, kind and values, then loads its own. */
   pickRecord(row: RecordSuggestion): void {
-    const current = this.core.startPick();
-    this.loading = true;
-    this.record = undefined;
-    this.kinds.clear();
-    this.partNumberText = row.partNumber;
-    void this.loadRecord(row.recordId, current);
-  }
-
-  private async loadRecord(recordId: string, current: PickCheck): Promise<void> {
-    const data = (await this.core.controller.readPaintDetail2(recordId))?.data;
-    if (!current()) return;
-    runInAction(() => {
-      this.loading = false;
-      if (!holdsRecord(data, recordId)) return;
-      this.kinds.showRecord(data);
-      this.record = data;
-    });
+    this.tab.picker.pick(row);
   }
 
   /** Switches the record shown to a kind, with that kind's current standard values. */
@@ -60,59 +54,38 @@ export class PaintViewPageState {
   }
 
   save(): void {
-    this.core.edit({
-      values: () => {
-        const recordId = this.record?.recordId;
-        if (recordId === undefined) return undefined;
-        return {
-          recordId,
-          colorType: this.kinds.colorType,
-          ...this.kinds.boxes.snapshot(),
-          loginName: this.core.loginName,
-        };
-      },
-      send: (values) => this.core.controller.fetchEditPaint(values),
-    });
+    const { tab, kinds } = this;
+    tab.edit(
+      (recordId) => ({
+        recordId,
+        colorType: kinds.colorType,
+        ...kinds.boxes.snapshot(),
+        loginName: tab.core.loginName,
+      }),
+      (values) => tab.core.controller.fetchEditPaint(values),
+    );
   }
 
   delete(): void {
-    this.core.delete({
-      values: () => this.record?.recordId,
-      send: (recordId) => this.core.controller.fetchDeletePaint(recordId, this.core.loginName),
-    });
+    const { core } = this.tab;
+    this.tab.delete((recordId) => core.controller.fetchDeletePaint(recordId, core.loginName));
   }
 }
 
 export const PaintViewPage = observer(function PaintViewPage() {
   const s = useScreenState((scope, route) => new PaintViewPageState(scope, route));
   return (
-    <FormColumn>
-      <PartPicker
-        text={s.partNumberText}
-        onTextChange={(t) => s.setPartNumberText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickRecord(row)}
+    <RecordTabView tab={s.tab}>
+      <PaintKindSection kinds={s.kinds} kind={1} onTap={(k) => s.tapKind(k)} />
+      <PaintKindSection kinds={s.kinds} kind={2} onTap={(k) => s.tapKind(k)} />
+      <Divider />
+      <EditButtons
+        onDelete={() => s.delete()}
+        onSave={() => s.save()}
+        saveLabel="แก้ไขข้อมูล"
+        light
+        stretch
       />
-      {s.record ? (
-        <>
-          <PaintKindSection kinds={s.kinds} kind={1} onTap={(k) => s.tapKind(k)} />
-          <PaintKindSection kinds={s.kinds} kind={2} onTap={(k) => s.tapKind(k)} />
-        </>
-      ) : null}
-      {s.loading ? (
-        <KVDLoading />
-      ) : s.record ? (
-        <>
-          <Divider />
-          <EditButtons
-            onDelete={() => s.delete()}
-            onSave={() => s.save()}
-            saveLabel="แก้ไขข้อมูล"
-            light
-            stretch
-          />
-        </>
-      ) : null}
-    </FormColumn>
+    </RecordTabView>
   );
 });

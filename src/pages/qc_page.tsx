@@ -1,5 +1,4 @@
-import { StageFrame, StageTabs } from "../widgets/stage_frame";
-import { useState } from "react";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { QCAddPage } from "./qc_add_page";
 import { QCViewPage } from "./qc_view_page";
 
@@ -8,11 +7,10 @@ export class QCAssemblePageState {
   readonly tabController = new StageTabs();
 }
 
-export default function QCAssemblePage() {
-  const [state] = useState(() => new QCAssemblePageState());
-  return (
-    <StageFrame title="ประกอบ" tabs={state.tabController} loading={false}>
-      {[<QCAddPage key="add" />, <QCViewPage key="edit" />]}
-    </StageFrame>
-  );
-}
+const QCAssemblePage = stagePage(
+  "ประกอบ",
+  [QCAddPage, QCViewPage],
+  () => new QCAssemblePageState(),
+);
+
+export default QCAssemblePage;

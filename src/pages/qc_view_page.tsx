@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { QC_RINGS, type QcRingKey } from "../constants/qc_record";
 import { QCAssembleController } from "../controllers/qcassemble_controller";
@@ -8,115 +8,96 @@ import type { RecordSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { PartPicker } from "../widgets/part_picker";
-import { EditButtons, FormColumn } from "../widgets/stage_form";
-import { holdsRecord, TabCore, type PickCheck } from "../widgets/tab_core";
-import { KVDLoading } from "./loading";
+import { RecordTabView } from "../widgets/part_picker";
+import { EditButtons } from "../widgets/stage_form";
+import { RecordTab, TabCore, type PickCheck } from "../widgets/tab_core";
 import { QcForm } from "../widgets/qc_form";
 import { QcSections } from "../widgets/qc_sections";
 
 export class QCViewPageState {
-  pickerText = "";
-  loading = false;
-  /** The record shown, from this pick's own read: edit and delete act on it alone. */
-  record: QCDetailModel2Data | undefined = undefined;
+  readonly tab: RecordTab<QCAssembleController, QCDetailModel2Data, RecordSuggestion>;
   readonly form: QcForm;
-  private readonly core: TabCore<QCAssembleController>;
 
   constructor(scope: Scope, stage: Route | undefined, nav: Navigator = appNavigator) {
-    this.core = new TabCore(scope, new QCAssembleController(), nav, stage);
-    this.form = new QcForm(nav, this.core.controller);
-    makeAutoObservable<QCViewPageState, "core">(this, { core: false, form: false });
+    const core = new TabCore(scope, new QCAssembleController(), nav, stage);
+    // A pick starts from an empty form; the record is found by its part.
+    this.tab = new RecordTab(core, {
+      suggestions: (pattern) => core.controller.fetchQC(pattern),
+      clear: () => this.form.reset(),
+      read: async ({ partId }, current) => {
+        // The part's group is read beside the record, as the server expects; it is shown nowhere.
+        void core.controller.readList(partId);
+        await core.controller.readQCDetail(partId);
+        return current() ? (await core.controller.readQCDetail2(partId))?.data : undefined;
+      },
+      by: "partId",
+      fill: (record) => this.form.fill(record),
+      then: (record, current) => {
+        for (const key of QC_RINGS) this.showRing(key, qcRecordValue(record, key), current);
+      },
+    });
+    this.form = new QcForm(nav, core.controller);
+    makeAutoObservable(this, { tab: false, form: false });
+  }
+
+  get pickerText(): string {
+    return this.tab.picker.text;
+  }
+
+  get loading(): boolean {
+    return this.tab.loading;
+  }
+
+  /** The record shown, from this pick's own read: edit and delete act on it alone. */
+  get record(): QCDetailModel2Data | undefined {
+    return this.tab.record;
   }
 
   setPickerText(text: string): void {
-    this.pickerText = text;
+    this.tab.picker.setText(text);
   }
 
-  suggestions = (pattern: string): Promise<RecordSuggestion[]> =>
-    this.core.controller.fetchQC(pattern);
+  rings = (pattern: string): Promise<RingSuggestion[]> =>
+    this.tab.core.controller.fetchQCRing(pattern);
 
-  rings = (pattern: string): Promise<RingSuggestion[]> => this.core.controller.fetchQCRing(pattern);
-
-  /** A pick starts from an empty form; the record is found by its part. */
   pickRecord(row: RecordSuggestion): void {
-    const current = this.core.startPick();
-    this.loading = true;
-    this.record = undefined;
-    this.form.reset();
-    this.pickerText = row.partNumber;
-    void this.load(row.partId, current);
-  }
-
-  private async load(partId: string, current: PickCheck): Promise<void> {
-    const { controller } = this.core;
-    // The part's group is read beside the record, as the server expects; it is shown nowhere.
-    void controller.readList(partId);
-    await controller.readQCDetail(partId);
-    if (!current()) return;
-    const data = (await controller.readQCDetail2(partId))?.data;
-    const record = holdsRecord(data, partId, "partId") ? data : undefined;
-    if (!current()) return;
-    runInAction(() => {
-      this.loading = false;
-      if (!record) return;
-      this.form.fill(record);
-      this.record = record;
-    });
-    if (record)
-      for (const key of QC_RINGS) void this.showRing(key, qcRecordValue(record, key), current);
+    this.tab.picker.pick(row);
   }
 
   /** Each ring's name comes from its own look-up; a failed one leaves its box as it was. */
-  private async showRing(key: QcRingKey, id: string | undefined, current: PickCheck) {
+  private showRing(key: QcRingKey, id: string | undefined, current: PickCheck): void {
     if (!id) return;
-    const name = (await this.core.controller.readQCDetailRing(id))?.data?.compositionName;
-    if (!current() || name === undefined) return;
-    this.form.showStoredRing(key, name);
+    this.tab.core.latest(this.tab.core.controller.readQCDetailRing(id), current, (model) => {
+      const name = model?.data?.compositionName;
+      if (name !== undefined) this.form.showStoredRing(key, name);
+    });
   }
 
   save(): void {
-    this.core.edit({
-      values: () => {
-        const recordId = this.record?.recordId;
-        if (recordId === undefined) return undefined;
-        return {
-          recordId,
-          loginName: this.core.loginName,
-          texts: this.form.texts(),
-          photos: this.form.photoValues(),
-        };
-      },
-      send: (values) => this.core.controller.fetchEditQC(values),
-    });
+    const { tab, form } = this;
+    tab.edit(
+      (recordId) => ({
+        recordId,
+        loginName: tab.core.loginName,
+        texts: form.texts(),
+        photos: form.photoValues(),
+      }),
+      (values) => tab.core.controller.fetchEditQC(values),
+    );
   }
 
   delete(): void {
-    this.core.delete({
-      values: () => this.record?.recordId,
-      send: (recordId) => this.core.controller.fetchDeleteQC(this.core.loginName, recordId),
-    });
+    const { core } = this.tab;
+    this.tab.delete((recordId) => core.controller.fetchDeleteQC(core.loginName, recordId));
   }
 }
 
 export const QCViewPage = observer(function QCViewPage() {
   const s = useScreenState((scope, route) => new QCViewPageState(scope, route));
   return (
-    <FormColumn>
-      <PartPicker
-        text={s.pickerText}
-        onTextChange={(t) => s.setPickerText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickRecord(row)}
-      />
-      {s.loading ? (
-        <KVDLoading />
-      ) : s.record ? (
-        <>
-          <QcSections form={s.form} rings={s.rings} ringWidth={240} />
-          <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} light stretch />
-        </>
-      ) : null}
-    </FormColumn>
+    <RecordTabView tab={s.tab}>
+      <QcSections form={s.form} rings={s.rings} ringWidth={240} />
+      <EditButtons onDelete={() => s.delete()} onSave={() => s.save()} light stretch />
+    </RecordTabView>
   );
 });

@@ -1,14 +1,12 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { SumpController, type SumpAddValues } from "../controllers/sump_controller";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
+import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
 import { optionsOf, PLEASE_SPECIFY, SumpForm, SumpPair, SumpSettings } from "../widgets/sump_form";
 import { TabCore } from "../widgets/tab_core";
-import { KVDButton } from "./button";
 
 export class SumpAddPageState {
   readonly form: SumpForm;
@@ -86,15 +84,7 @@ export const SumpAddPage = observer(function SumpAddPage() {
         actionHint={() => PLEASE_SPECIFY}
       />
       <Divider />
-      <div className={css.center}>
-        <KVDButton
-          onTap={() => s.save()}
-          child="บันทึก"
-          color={colors.green400}
-          height={50}
-          width={350}
-        />
-      </div>
+      <SaveButton onTap={() => s.save()} />
     </FormColumn>
   );
 });

@@ -1,9 +1,7 @@
 import { makeAutoObservable } from "mobx";
-import { observer } from "mobx-react-lite";
 import { SumpController } from "../controllers/sump_controller";
 import type { Scope } from "../platform/registry";
-import { useOnce, useScreenState } from "../platform/route_state";
-import { StageFrame, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/stage_frame";
 import { SumpAddPage } from "./sump_add_page";
 import { SumpViewPage } from "./sump_view_page";
 
@@ -43,14 +41,10 @@ export class SumpPageState {
   }
 }
 
-export const SumpPage = observer(function SumpPage() {
-  const state = useScreenState((scope) => new SumpPageState(scope));
-  useOnce(() => state.start());
-  return (
-    <StageFrame title="เพิ่มข้อมูลบ่อล้าง" tabs={state.tabController} loading={state.loading}>
-      {[<SumpAddPage key="add" />, <SumpViewPage key="edit" />]}
-    </StageFrame>
-  );
-});
+export const SumpPage = stagePage(
+  "เพิ่มข้อมูลบ่อล้าง",
+  [SumpAddPage, SumpViewPage],
+  (scope) => new SumpPageState(scope),
+);
 
 export default SumpPage;

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { SumpController } from "../controllers/sump_controller";
@@ -6,7 +6,7 @@ import type { SumpModelData } from "../models/sump_model";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
+import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
 import {
   optionsOf,
   PLEASE_SPECIFY,
@@ -15,9 +15,8 @@ import {
   SumpSettings,
   type ActionNumber,
 } from "../widgets/sump_form";
-import { TabCore, type PickCheck } from "../widgets/tab_core";
+import { TabCore } from "../widgets/tab_core";
 import { addTexts, editTexts, type WriteTexts } from "../widgets/write_flow";
-import { KVDButton } from "./button";
 import { KVDLoading } from "./loading";
 
 /** The edit's alerts: its own success text, and the add's failure text. */
@@ -89,14 +88,8 @@ export class SumpViewPageState {
     const current = this.core.startPick();
     this.searching = true;
     this.resetForm();
-    void this.search(selectedSet, selectedTank, current);
-  }
-
-  private async search(sumpSet: number, sumpId: number, current: PickCheck): Promise<void> {
-    const model = await this.core.controller.fetchSearch(sumpSet, sumpId);
-    if (!current()) return;
-    runInAction(() => {
-      if (model.data) this.fill(model.data);
+    this.core.latest(this.core.controller.fetchSearch(selectedSet, selectedTank), current, (m) => {
+      if (m.data) this.fill(m.data);
       this.searching = false;
     });
   }
@@ -198,15 +191,7 @@ export const SumpViewPage = observer(function SumpViewPage() {
             actionHint={(n) => s.actionHint(n)}
           />
           <Divider />
-          <div className={css.center}>
-            <KVDButton
-              onTap={() => s.save()}
-              child="บันทึก"
-              color={colors.orange400}
-              height={50}
-              width={350}
-            />
-          </div>
+          <SaveButton onTap={() => s.save()} color={colors.orange400} />
         </>
       ) : null}
     </FormColumn>

@@ -1,22 +1,18 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { SweepController } from "../controllers/sweep_controller";
 import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PartPicker } from "../widgets/part_picker";
-import { Divider, FormColumn, stageCss as css } from "../widgets/stage_form";
+import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
 import { boochTexts, rubberTexts } from "../constants/sweep_record";
 import { SweepSection, SweepSectionView } from "../widgets/sweep_section";
-import { TabCore } from "../widgets/tab_core";
-import { KVDButton } from "./button";
+import { PartPick, TabCore } from "../widgets/tab_core";
 
 export class SweepAddPageState {
-  partNumberText = "";
-  /** The picked part's id, sent as part_id; typing afterwards keeps it. */
-  chosenPartId: string | undefined = undefined;
+  readonly picker: PartPick<PartSuggestion>;
   /** Rubber brushing: photos pic1 and pic2, time_rubber. */
   readonly rubber: SweepSection;
   /** Bush drilling: photos pic3 and pic4, time_booch. */
@@ -25,54 +21,60 @@ export class SweepAddPageState {
 
   constructor(scope: Scope, nav: Navigator = appNavigator) {
     this.core = new TabCore(scope, new SweepController(), nav);
+    this.picker = new PartPick(this.core, {
+      suggestions: (pattern) => this.core.controller.fetchPartNumber(pattern),
+      reset: () => {
+        this.rubber.reset();
+        this.booch.reset();
+      },
+    });
     this.rubber = new SweepSection(nav, this.core.controller);
     this.booch = new SweepSection(nav, this.core.controller);
     makeAutoObservable<SweepAddPageState, "core">(this, {
       core: false,
+      picker: false,
       rubber: false,
       booch: false,
     });
   }
 
-  setPartNumberText(text: string): void {
-    this.partNumberText = text;
+  get partNumberText(): string {
+    return this.picker.text;
   }
 
-  suggestions = (pattern: string): Promise<PartSuggestion[]> =>
-    this.core.controller.fetchPartNumber(pattern);
+  /** The picked part's id, sent as part_id; typing afterwards keeps it. */
+  get chosenPartId(): string | undefined {
+    return this.picker.picked?.recordId;
+  }
+
+  setPartNumberText(text: string): void {
+    this.picker.setText(text);
+  }
 
   pickPart(row: PartSuggestion): void {
-    this.partNumberText = row.partNumber;
-    this.chosenPartId = row.recordId;
+    this.picker.pick(row);
   }
 
   /** Sends what the form shows when the save is tapped; a section not ticked sends no time. */
   save(): void {
-    this.core.add({
-      values: () =>
-        this.chosenPartId === undefined
-          ? undefined
-          : {
-              partId: this.chosenPartId,
-              loginName: this.core.loginName,
-              pic1: this.rubber.before.file,
-              pic2: this.rubber.after.file,
-              pic3: this.booch.before.file,
-              pic4: this.booch.after.file,
-              timeBooch: this.booch.timeToSend,
-              timeRubber: this.rubber.timeToSend,
-            },
-      send: (values) => this.core.controller.fetchSetSweep(values),
-      onSuccess: () => this.reset(),
-    });
+    this.picker.add(
+      (partId) => ({
+        partId,
+        loginName: this.core.loginName,
+        pic1: this.rubber.before.file,
+        pic2: this.rubber.after.file,
+        pic3: this.booch.before.file,
+        pic4: this.booch.after.file,
+        timeBooch: this.booch.timeToSend,
+        timeRubber: this.rubber.timeToSend,
+      }),
+      (values) => this.core.controller.fetchSetSweep(values),
+    );
   }
 
   /** After a successful save the form is empty again. */
   reset(): void {
-    this.chosenPartId = undefined;
-    this.partNumberText = "";
-    this.rubber.reset();
-    this.booch.reset();
+    this.picker.reset();
   }
 }
 
@@ -80,24 +82,11 @@ export const SweepAddPage = observer(function SweepAddPage() {
   const s = useScreenState((scope) => new SweepAddPageState(scope));
   return (
     <FormColumn>
-      <PartPicker
-        text={s.partNumberText}
-        onTextChange={(t) => s.setPartNumberText(t)}
-        suggestions={s.suggestions}
-        onPicked={(row) => s.pickPart(row)}
-      />
+      <PartPicker picker={s.picker} />
       <SweepSectionView section={s.rubber} texts={rubberTexts} />
       <SweepSectionView section={s.booch} texts={boochTexts} />
       <Divider />
-      <div className={css.center}>
-        <KVDButton
-          onTap={() => s.save()}
-          child="บักทึก"
-          color={colors.green400}
-          height={50}
-          width={350}
-        />
-      </div>
+      <SaveButton onTap={() => s.save()} label="บักทึก" />
     </FormColumn>
   );
 });

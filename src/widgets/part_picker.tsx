@@ -1,18 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { LIST_LOAD_ERROR } from "../controllers/model_reads";
-import { NotFoundText } from "../pages/loading";
+import type { ReactNode } from "react";
+import { KVDLoading, NotFoundText } from "../pages/loading";
+import type { RecordSuggestion } from "../models/suggestions";
 import { TypeAhead } from "../platform/type_ahead";
-import { FormRow, stageCss as css } from "./stage_form";
+import { FormColumn, FormRow, stageCss as css } from "./stage_form";
+import type { PartPick } from "./tab_core";
 
 export interface PickerRow {
   partNumber: string;
 }
 
 export interface PartPickerProps<S extends PickerRow> {
-  text: string;
-  onTextChange(text: string): void;
-  suggestions(pattern: string): Promise<S[]>;
-  onPicked(row: S): void;
+  picker: PartPick<S>;
 }
 
 export interface SuggestionFieldProps<S> {
@@ -70,10 +70,13 @@ function SuggestionFieldView<S>({
 export const SuggestionField = observer(SuggestionFieldView) as typeof SuggestionFieldView;
 
 /** "พาร์ทนัมเบอร์" with its type-ahead: parts on the add tabs, records on the edit tabs. */
-function PartPickerView<S extends PickerRow>(props: PartPickerProps<S>) {
+function PartPickerView<S extends PickerRow>({ picker }: PartPickerProps<S>) {
   return (
     <SuggestionFieldView<S>
-      {...props}
+      text={picker.text}
+      onTextChange={(text) => picker.setText(text)}
+      suggestions={picker.suggestions}
+      onPicked={(row) => picker.pick(row)}
       label="พาร์ทนัมเบอร์"
       required
       rowText={(row) => row.partNumber}
@@ -82,3 +85,22 @@ function PartPickerView<S extends PickerRow>(props: PartPickerProps<S>) {
 }
 
 export const PartPicker = observer(PartPickerView) as typeof PartPickerView;
+
+export interface RecordTabViewProps {
+  tab: { picker: PartPick<RecordSuggestion>; loading: boolean; record: unknown };
+  /** The record's form, shown once the picked record has been read. */
+  children: ReactNode;
+}
+
+/** An edit tab: its picker, the loading dots while the record is read, then the record's form. */
+export const RecordTabView = observer(function RecordTabView({
+  tab,
+  children,
+}: RecordTabViewProps) {
+  return (
+    <FormColumn>
+      <PartPicker picker={tab.picker} />
+      {tab.loading ? <KVDLoading /> : tab.record ? children : null}
+    </FormColumn>
+  );
+});

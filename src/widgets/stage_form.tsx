@@ -305,6 +305,36 @@ export function Divider() {
   return <hr className={css.divider} />;
 }
 
+export interface SaveButtonProps {
+  onTap: () => void;
+  label?: string;
+  color?: string;
+  width?: number;
+  stretch?: boolean;
+}
+
+/** A tab's one wide button, centred under its form. */
+export function SaveButton({
+  onTap,
+  label = "บันทึก",
+  color = colors.green400,
+  width = 350,
+  stretch,
+}: SaveButtonProps) {
+  return (
+    <div className={css.center}>
+      <KVDButton
+        onTap={onTap}
+        child={label}
+        color={color}
+        height={50}
+        width={width}
+        stretch={stretch}
+      />
+    </div>
+  );
+}
+
 export interface EditButtonsProps {
   onDelete?: () => void;
   onSave?: () => void;

@@ -1,8 +1,10 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useId, type ReactNode } from "react";
+import { useId, type ComponentType, type ReactNode } from "react";
 import { KVDLoading } from "../pages/loading";
 import { navigator } from "../platform/navigator";
+import type { Scope } from "../platform/registry";
+import { useOnce, useScreenState } from "../platform/route_state";
 import { TitleBar } from "./title_bar";
 import css from "./stage_frame.module.css";
 
@@ -92,3 +94,32 @@ export const StageFrame = observer(function StageFrame({
     </>
   );
 });
+
+/** A stage screen's state: which tab shows, and the opening loads that the tabs wait for. */
+export interface StageScreenState {
+  readonly tabController: StageTabs;
+  /** True while the opening loads run: the tabs are created only after them. */
+  readonly loading?: boolean;
+  /** The opening loads, run once when the screen is first drawn. */
+  start?(): unknown;
+}
+
+/**
+ * A stage screen: the title bar and its two tabs. The state's scope is the stage screen's,
+ * where the tabs find the stage's controller that the opening loads filled.
+ */
+export function stagePage(
+  title: string,
+  [Add, Edit]: readonly [ComponentType, ComponentType],
+  state: (scope: Scope) => StageScreenState,
+): ComponentType {
+  return observer(function StagePage() {
+    const s = useScreenState(state);
+    useOnce(() => void s.start?.());
+    return (
+      <StageFrame title={title} tabs={s.tabController} loading={s.loading ?? false}>
+        {[<Add key="add" />, <Edit key="edit" />]}
+      </StageFrame>
+    );
+  });
+}
