@@ -1,3 +1,4 @@
+import { COMPRESS_READINGS } from "../constants/compress_record";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
@@ -29,7 +30,6 @@ import {
 import { PartPick, TabCore, type PickCheck } from "../widgets/tab_core";
 import { TextFields } from "../widgets/text_fields";
 
-const READINGS = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
 const MOULD = ["lum", "no", "bake_print", "in_out"] as const;
 
 const shown = (value: string | number | undefined): string =>
@@ -38,7 +38,7 @@ const shown = (value: string | number | undefined): string =>
 export class CompressAddPageState {
   readonly picker: PartPick<PartSuggestion>;
   readonly mould = new TextFields(MOULD);
-  readonly readings = new TextFields(READINGS);
+  readonly readings = new TextFields(COMPRESS_READINGS);
   readonly pic: PhotoSlot;
   machine: string[] = [];
   listOpened = false;

@@ -1,3 +1,4 @@
+import { COMPRESS_READINGS } from "../constants/compress_record";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { CompressController } from "../controllers/compress_controller";
@@ -24,15 +25,13 @@ import {
 import { holdsRecord, RecordTab, TabCore, type PickCheck } from "../widgets/tab_core";
 import { TextFields } from "../widgets/text_fields";
 
-const BOXES = ["temp1", "diff1", "temp2", "diff2", "pressure1", "pressure2"] as const;
-
 /** A present, non-zero value as its decimal text; zero or missing leaves the box empty. */
 const nonZero = (value: number | undefined): string => (value ? String(value) : "");
 
 export class CompressViewPageState {
   readonly tab: RecordTab<CompressController, CompressDetailModel2Data, RecordSuggestion>;
   selectedMachines: string[] = [];
-  readonly boxes = new TextFields(BOXES);
+  readonly boxes = new TextFields(COMPRESS_READINGS);
   /** The record's own photo while it has one, otherwise the one picked here. */
   readonly pic: PhotoSlot;
   machine1: number | undefined = undefined;
@@ -60,7 +59,9 @@ export class CompressViewPageState {
         return (await c.readCompressDetail2(row.recordId))?.data;
       },
       fill: (record) => {
-        this.boxes.fill(Object.fromEntries(BOXES.map((key) => [key, nonZero(record[key])])));
+        this.boxes.fill(
+          Object.fromEntries(COMPRESS_READINGS.map((key) => [key, nonZero(record[key])])),
+        );
         this.pic.setStored(record.pic);
         // An empty machine text selects nothing (never one empty name).
         this.selectedMachines = record.machine ? record.machine.split(",") : [];
