@@ -1,6 +1,6 @@
-import { COMPRESS_READINGS } from "../constants/compress_record";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
+import { COMPRESS_READINGS } from "../constants/compress_record";
 import { colors } from "../constants/kvd_constants";
 import { CompressController } from "../controllers/compress_controller";
 import type { PartSuggestion } from "../models/suggestions";

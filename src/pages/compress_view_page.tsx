@@ -1,6 +1,6 @@
-import { COMPRESS_READINGS } from "../constants/compress_record";
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
+import { COMPRESS_READINGS } from "../constants/compress_record";
 import { CompressController } from "../controllers/compress_controller";
 import type { CompressDetailModel2Data } from "../models/compress_detail_model2";
 import type { RecordSuggestion } from "../models/suggestions";
