@@ -210,6 +210,8 @@ test.describe("work search", () => {
   test("the assembly card's switches and engine-mount pictures", async ({ page }) => {
     const card = await openCard(page, "ประกอบ");
     const switches = card.getByRole("switch");
+    // The switches come with the card's read; count them once it has answered.
+    await expect(switches.first()).toBeVisible();
     expect(await switches.count()).toBeGreaterThan(0);
     const looks = await switches.evaluateAll((all) =>
       all.map((s) => {
