@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preactAliases } from "./preact_aliases.ts";
 import { eagerCompile } from "./scripts/compile_hints.ts";
+import { dropDevOnlyTables } from "./scripts/dev_only_tables.ts";
 import { asciiFonts, fontPreloads } from "./scripts/text_fonts.ts";
 import { checkServerBaseUrl } from "./src/platform/server_address.ts";
 
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      dropDevOnlyTables(),
       asciiFonts({
         root: import.meta.dirname,
         cssFile: "src/platform/fonts.css",

@@ -41,7 +41,10 @@ const idle = (page: Page) =>
       ),
   );
 
-/** The menu of a new visit, with every stage chunk that it loads in the background loaded. */
+/**
+ * The menu of a new visit, with all that it loads in the background loaded: every stage chunk,
+ * then the font faces (a tap before those have ended meets the background's work).
+ */
 async function freshMenu(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   // The remembered sign-in brings the menu.
@@ -53,6 +56,11 @@ async function freshMenu(page: Page, baseUrl: string): Promise<void> {
       return names.every((n) => loaded.some((l) => l.includes(n)));
     },
     modules,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(
+    () => [...document.fonts].every((f) => f.status === "loaded" || f.status === "error"),
+    undefined,
     { timeout: 30_000 },
   );
   await idle(page);

@@ -1,30 +1,32 @@
 import { observer } from "mobx-react-lite";
-import { lazy, useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { Icon } from "../platform/icons";
 import { afterSettled, loadWhileIdle } from "../platform/idle";
+import { preloadDropDownList } from "../platform/lazy_drop_down";
 import { navigator } from "../platform/navigator";
+import { preloadable } from "../platform/preloadable";
 import { TellvaneDrawer } from "../widgets/tellvane_drawer";
 import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
 import css from "./menu_page.module.css";
 
 // Each stage screen is its own chunk, loaded when its tile is tapped or, once the menu has
 // settled, in the background while the page is idle (moulding first: it brings the shared kit).
-const stageLoads = {
-  compress: () => import("./compress_page"),
-  sump: () => import("./sump_page"),
-  glue: () => import("./glue_page"),
-  sweep: () => import("./sweep_page"),
-  paint: () => import("./paint_page"),
-  qc: () => import("./qc_page"),
-  find: () => import("./find_work_page"),
+const stages = {
+  compress: preloadable(() => import("./compress_page").then((m) => m.default)),
+  sump: preloadable(() => import("./sump_page").then((m) => m.default)),
+  glue: preloadable(() => import("./glue_page").then((m) => m.default)),
+  sweep: preloadable(() => import("./sweep_page").then((m) => m.default)),
+  paint: preloadable(() => import("./paint_page").then((m) => m.default)),
+  qc: preloadable(() => import("./qc_page").then((m) => m.default)),
+  find: preloadable(() => import("./find_work_page").then((m) => m.default)),
 };
-const SumpPage = lazy(stageLoads.sump);
-const GluePage = lazy(stageLoads.glue);
-const CompressPage = lazy(stageLoads.compress);
-const SweepPage = lazy(stageLoads.sweep);
-const PaintPage = lazy(stageLoads.paint);
-const QCAssemblePage = lazy(stageLoads.qc);
-const FindWorkPage = lazy(stageLoads.find);
+const SumpPage = stages.sump.Component;
+const GluePage = stages.glue.Component;
+const CompressPage = stages.compress.Component;
+const SweepPage = stages.sweep.Component;
+const PaintPage = stages.paint.Component;
+const QCAssemblePage = stages.qc.Component;
+const FindWorkPage = stages.find.Component;
 
 let backgroundLoadsStarted = false;
 // A worker who taps a tile at once loads its screen then; the background waits this long after
@@ -36,8 +38,9 @@ const fontLoads = (): Array<() => Promise<unknown>> =>
   [...(document.fonts ?? [])].filter((f) => f.status === "unloaded").map((f) => () => f.load());
 
 /**
- * Once per visit, after the menu has settled: the stage chunks, then the fonts, one at a time
- * while idle, so that a stage's first opening costs what its later ones do.
+ * Once per visit, after the menu has settled: the stage chunks, the wash-tank screen's drop-down
+ * list, then the fonts, one at a time while idle, so that a stage's first opening costs what its
+ * later ones do.
  */
 function useBackgroundStageLoads(): void {
   useEffect(() => {
@@ -45,7 +48,10 @@ function useBackgroundStageLoads(): void {
     backgroundLoadsStarted = true;
     afterSettled(() =>
       setTimeout(() => {
-        void loadWhileIdle(Object.values(stageLoads)).then(() => loadWhileIdle(fontLoads()));
+        void loadWhileIdle([
+          ...Object.values(stages).map((s) => s.preload),
+          preloadDropDownList,
+        ]).then(() => loadWhileIdle(fontLoads()));
       }, BACKGROUND_DELAY_MS),
     );
   }, []);

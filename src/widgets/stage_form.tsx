@@ -1,17 +1,13 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { blurOnBareTap } from "../platform/focus";
 import { Icon } from "../platform/icons";
+import { LazyDropDownButton as DropDownButton } from "../platform/lazy_drop_down";
 import type { FieldProps } from "./text_fields";
 import css from "./stage_form.module.css";
 
 export { css as stageCss };
-
-// Loaded by the first drop-down that needs it, so that no other stage screen loads more.
-const DropDownButton = lazy(() =>
-  import("../platform/drop_down_list").then((m) => ({ default: m.DropDownButton })),
-);
 
 /**
  * A tab's content: one scrolling column in which a bare tap hides the keyboard. `main` makes
