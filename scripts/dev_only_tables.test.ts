@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -13,7 +13,9 @@ const downshiftFile = createRequire(import.meta.url)
   .resolve("downshift")
   .replace(/cjs\.cjs$/, "esm.mjs");
 // Under node_modules, so that the bundles' imports of preact resolve.
-const work = mkdtempSync(join(root, "node_modules", ".cache", "slim-"));
+const cache = join(root, "node_modules", ".cache");
+mkdirSync(cache, { recursive: true });
+const work = mkdtempSync(join(cache, "slim-"));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 interface Bundle {
