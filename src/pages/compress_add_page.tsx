@@ -14,8 +14,8 @@ import {
   removeMachine,
   selectMachine,
 } from "../widgets/compress_machine_tiles";
-import { PartPicker } from "../widgets/part_picker";
-import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "../widgets/photo_slot";
+import { PartPicker } from "../widgets/kit/part_picker";
+import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "../widgets/kit/photo_slot";
 import {
   Divider,
   FormColumn,
@@ -26,9 +26,9 @@ import {
   stageCss as css,
   ToleranceRow,
   Unit,
-} from "../widgets/stage_form";
-import { PartPick, TabCore, type PickCheck } from "../widgets/tab_core";
-import { TextFields } from "../widgets/text_fields";
+} from "../widgets/kit/stage_form";
+import { PartPick, TabCore, type PickCheck } from "../widgets/kit/tab_core";
+import { TextFields } from "../widgets/kit/text_fields";
 
 const MOULD = ["lum", "no", "bake_print", "in_out"] as const;
 

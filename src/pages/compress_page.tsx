@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { CompressController } from "../controllers/compress_controller";
 import type { Scope } from "../platform/registry";
-import { stagePage, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
 import { CompressAddPage } from "./compress_add_page";
 import { CompressViewPage } from "./compress_view_page";
 

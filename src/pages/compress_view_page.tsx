@@ -13,17 +13,17 @@ import {
   removeMachine,
   selectMachine,
 } from "../widgets/compress_machine_tiles";
-import { RecordTabView } from "../widgets/part_picker";
-import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "../widgets/photo_slot";
+import { RecordTabView } from "../widgets/kit/part_picker";
+import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "../widgets/kit/photo_slot";
 import {
   Divider,
   EditButtons,
   RangeRow,
   stageCss as css,
   ToleranceRow,
-} from "../widgets/stage_form";
-import { holdsRecord, RecordTab, TabCore, type PickCheck } from "../widgets/tab_core";
-import { TextFields } from "../widgets/text_fields";
+} from "../widgets/kit/stage_form";
+import { holdsRecord, RecordTab, TabCore, type PickCheck } from "../widgets/kit/tab_core";
+import { TextFields } from "../widgets/kit/text_fields";
 
 /** A present, non-zero value as its decimal text; zero or missing leaves the box empty. */
 const nonZero = (value: number | undefined): string => (value ? String(value) : "");

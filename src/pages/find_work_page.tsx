@@ -12,8 +12,8 @@ import { navigator as appNavigator, type Navigator } from "../platform/navigator
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { TypeAhead } from "../platform/type_ahead";
-import { FormColumn } from "../widgets/stage_form";
-import { TabCore, type PickCheck } from "../widgets/tab_core";
+import { FormColumn } from "../widgets/kit/stage_form";
+import { TabCore, type PickCheck } from "../widgets/kit/tab_core";
 import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
 import { CompressCard, CompressCardState } from "../widgets/find_compress_card";
 import { PaintCard, PaintCardState } from "../widgets/find_paint_card";

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GlueController } from "../controllers/glue_controller";
 import { rowFromJson } from "../models/json_model";
 import { SteelModel2Data } from "../models/steel_model2";
-import { MISSING_INPUT } from "../widgets/write_flow";
+import { MISSING_INPUT } from "../widgets/kit/write_flow";
 import { GlueAddIDPageState } from "./glue_add_id_page";
 import { formsPosted, json, setUpApiServer, stageTab } from "../test/support";
 

@@ -7,9 +7,9 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useOnce, useScreenState } from "../platform/route_state";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
-import { PhotoSlot } from "../widgets/photo_slot";
-import { Divider, FormColumn, FormRow, stageCss as css } from "../widgets/stage_form";
-import { TabCore } from "../widgets/tab_core";
+import { PhotoSlot } from "../widgets/kit/photo_slot";
+import { Divider, FormColumn, FormRow, stageCss as css } from "../widgets/kit/stage_form";
+import { TabCore } from "../widgets/kit/tab_core";
 import { TitleBar } from "../widgets/title_bar";
 import { KVDButton } from "./button";
 import page from "./glue_add_id_page.module.css";

@@ -1,7 +1,7 @@
 import { http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { GlueController } from "../controllers/glue_controller";
-import { MISSING_INPUT } from "../widgets/write_flow";
+import { MISSING_INPUT } from "../widgets/kit/write_flow";
 import { GlueAddPageState } from "./glue_add_page";
 import {
   API,

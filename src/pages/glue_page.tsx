@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { GlueController } from "../controllers/glue_controller";
 import { registerRoute } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
-import { stagePage, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
 import { GlueAddIDPage, type GlueAddIDPageProps } from "./glue_add_id_page";
 import { GlueAddPage } from "./glue_add_page";
 import { GlueViewPage } from "./glue_view_page";

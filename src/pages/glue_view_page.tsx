@@ -8,10 +8,10 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
-import { PartPicker } from "../widgets/part_picker";
-import { PhotoSlot } from "../widgets/photo_slot";
-import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
-import { PartPick, TabCore, type PickCheck } from "../widgets/tab_core";
+import { PartPicker } from "../widgets/kit/part_picker";
+import { PhotoSlot } from "../widgets/kit/photo_slot";
+import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
+import { PartPick, TabCore, type PickCheck } from "../widgets/kit/tab_core";
 import { KVDLoading } from "./loading";
 
 const SECTIONS = [1, 2, 3, 4] as const;

@@ -1,4 +1,4 @@
-import { stagePage, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
 import { PaintAddPage } from "./paint_add_page";
 import { PaintViewPage } from "./paint_view_page";
 

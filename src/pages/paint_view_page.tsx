@@ -7,9 +7,9 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
-import { RecordTabView } from "../widgets/part_picker";
-import { Divider, EditButtons } from "../widgets/stage_form";
-import { RecordTab, TabCore } from "../widgets/tab_core";
+import { RecordTabView } from "../widgets/kit/part_picker";
+import { Divider, EditButtons } from "../widgets/kit/stage_form";
+import { RecordTab, TabCore } from "../widgets/kit/tab_core";
 
 export class PaintViewPageState {
   readonly tab: RecordTab<PaintController, PaintDetailModel2Data, RecordSuggestion>;

@@ -1,4 +1,4 @@
-import { stagePage, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
 import { QCAddPage } from "./qc_add_page";
 import { QCViewPage } from "./qc_view_page";
 

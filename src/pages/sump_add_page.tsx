@@ -4,9 +4,9 @@ import { SumpController, type SumpAddValues } from "../controllers/sump_controll
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
+import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
 import { optionsOf, PLEASE_SPECIFY, SumpForm, SumpPair, SumpSettings } from "../widgets/sump_form";
-import { TabCore } from "../widgets/tab_core";
+import { TabCore } from "../widgets/kit/tab_core";
 
 export class SumpAddPageState {
   readonly form: SumpForm;

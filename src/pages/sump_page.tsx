@@ -1,7 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { SumpController } from "../controllers/sump_controller";
 import type { Scope } from "../platform/registry";
-import { stagePage, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
 import { SumpAddPage } from "./sump_add_page";
 import { SumpViewPage } from "./sump_view_page";
 

@@ -6,7 +6,7 @@ import type { SumpModelData } from "../models/sump_model";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
+import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
 import {
   optionsOf,
   PLEASE_SPECIFY,
@@ -15,8 +15,8 @@ import {
   SumpSettings,
   type ActionNumber,
 } from "../widgets/sump_form";
-import { TabCore } from "../widgets/tab_core";
-import { addTexts, editTexts, type WriteTexts } from "../widgets/write_flow";
+import { TabCore } from "../widgets/kit/tab_core";
+import { addTexts, editTexts, type WriteTexts } from "../widgets/kit/write_flow";
 import { KVDLoading } from "./loading";
 
 /** The edit's alerts: its own success text, and the add's failure text. */

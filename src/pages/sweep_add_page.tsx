@@ -5,11 +5,11 @@ import type { PartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { PartPicker } from "../widgets/part_picker";
-import { Divider, FormColumn, SaveButton } from "../widgets/stage_form";
+import { PartPicker } from "../widgets/kit/part_picker";
+import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
 import { boochTexts, rubberTexts } from "../constants/sweep_record";
 import { SweepSection, SweepSectionView } from "../widgets/sweep_section";
-import { PartPick, TabCore } from "../widgets/tab_core";
+import { PartPick, TabCore } from "../widgets/kit/tab_core";
 
 export class SweepAddPageState {
   readonly picker: PartPick<PartSuggestion>;

@@ -1,4 +1,4 @@
-import { stagePage, StageTabs } from "../widgets/stage_frame";
+import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
 import { SweepAddPage } from "./sweep_add_page";
 import { SweepViewPage } from "./sweep_view_page";
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import type { MachineModel2 } from "../models/machine_model2";
 import { Icon } from "../platform/icons";
-import { stageCss as css } from "./stage_form";
+import { stageCss as css } from "./kit/stage_form";
 
 export interface MachineTilesProps {
   names: readonly string[];

@@ -4,8 +4,8 @@ import { COMPRESS_READINGS } from "../constants/compress_record";
 import type { FindCompressModel, FindCompressModelData } from "../models/find_compress_model";
 import type { MachineModel2, MachineModel2Data } from "../models/machine_model2";
 import { nonZero, Picture, ResultCard, resultBox } from "./find_result_cards";
-import { RangeRow, ToleranceRow } from "./stage_form";
-import { TextFields } from "./text_fields";
+import { RangeRow, ToleranceRow } from "./kit/stage_form";
+import { TextFields } from "./kit/text_fields";
 import css from "./find_result_cards.module.css";
 
 const COMPRESS_BOXES = COMPRESS_READINGS;

@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { GLUE_RECORD, type GlueInsertKey } from "../constants/glue_record";
 import { keysOf, type FieldName } from "../constants/record_keys";
 import type { GlueDetailModel2Data } from "../models/glue_detail_model2";
-import { CheckRow, Divider, NumberBox, Unit } from "./stage_form";
-import { TextFields } from "./text_fields";
+import { CheckRow, Divider, NumberBox, Unit } from "./kit/stage_form";
+import { TextFields } from "./kit/text_fields";
 import { Picture, ResultCard, resultBox } from "./find_result_cards";
 import css from "./find_result_cards.module.css";
 

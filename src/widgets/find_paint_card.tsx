@@ -9,8 +9,8 @@ import {
   type PaintBox,
 } from "../constants/paint_record";
 import { ResultCard, resultBox } from "./find_result_cards";
-import { FormRow, NumberBox, PlusMinus, RangeRow, Unit } from "./stage_form";
-import { TextFields } from "./text_fields";
+import { FormRow, NumberBox, PlusMinus, RangeRow, Unit } from "./kit/stage_form";
+import { TextFields } from "./kit/text_fields";
 import css from "./find_result_cards.module.css";
 
 const THICKNESS: readonly PaintBox[] = [

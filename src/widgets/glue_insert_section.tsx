@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import { isDimension, type GlueInsertSection, type SectionBox } from "./glue_insert_state";
-import { PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
-import { CheckBox, DropDown, EditButtons, NumberBox, stageCss, Unit } from "./stage_form";
+import { PhotoSlotButton, PhotoSlotPreview } from "./kit/photo_slot";
+import { CheckBox, DropDown, EditButtons, NumberBox, stageCss, Unit } from "./kit/stage_form";
 import css from "./glue_insert_section.module.css";
 
 // The insert section's view; its state, with every rule of the section, is in glue_insert_state.

@@ -5,7 +5,7 @@ import { SteelModel2Data } from "../models/steel_model2";
 import { Navigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { GlueInsertSection, type SectionVariant } from "./glue_insert_state";
-import { PhotoSlot } from "./photo_slot";
+import { PhotoSlot } from "./kit/photo_slot";
 
 const insert = (steel_id: string, steel_name: string) =>
   rowFromJson(SteelModel2Data, { steel_id, steel_name });

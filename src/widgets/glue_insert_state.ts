@@ -4,9 +4,9 @@ import type { GlueEditValues, GlueInsertValues } from "../controllers/glue_contr
 import type { GlueDetailModel2Data } from "../models/glue_detail_model2";
 import type { SteelModel2Data } from "../models/steel_model2";
 import { glueArea } from "./glue_area";
-import type { PhotoSlot } from "./photo_slot";
-import type { DropDownOption } from "./stage_form";
-import { TextFields } from "./text_fields";
+import type { PhotoSlot } from "./kit/photo_slot";
+import type { DropDownOption } from "./kit/stage_form";
+import { TextFields } from "./kit/text_fields";
 
 /**
  * Where a section sits: one of the add tab's four, one of the edit tab's four (a stored

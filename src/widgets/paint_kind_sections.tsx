@@ -11,8 +11,8 @@ import {
   RangeDash,
   stageCss as css,
   Unit,
-} from "./stage_form";
-import { TextFields } from "./text_fields";
+} from "./kit/stage_form";
+import { TextFields } from "./kit/text_fields";
 import {
   PAINT_BOXES,
   PAINT_KIND_BOXES,

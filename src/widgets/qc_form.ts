@@ -22,8 +22,8 @@ import { qcRecordValue, type QCDetailModel2Data } from "../models/qc_detail_page
 import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import type { Navigator } from "../platform/navigator";
 import type { PhotoSource } from "../platform/image_picker";
-import { PhotoSlot } from "./photo_slot";
-import { TextFields } from "./text_fields";
+import { PhotoSlot } from "./kit/photo_slot";
+import { TextFields } from "./kit/text_fields";
 
 /** The text sent for a check box or switch: unset until it is first touched or filled. */
 export type FlagText = "1" | "0" | undefined;

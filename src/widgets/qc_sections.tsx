@@ -20,10 +20,10 @@ import {
 } from "../constants/qc_record";
 import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import { Switch } from "../platform/switch";
-import { SuggestionField } from "./part_picker";
-import { PhotoSlotButton, PhotoSlotPreview } from "./photo_slot";
+import { SuggestionField } from "./kit/part_picker";
+import { PhotoSlotButton, PhotoSlotPreview } from "./kit/photo_slot";
 import { colors } from "../constants/kvd_constants";
-import { CheckRow, FormRow, NumberBox, RangeRow, stageCss } from "./stage_form";
+import { CheckRow, FormRow, NumberBox, RangeRow, stageCss } from "./kit/stage_form";
 import type { QcForm } from "./qc_form";
 import css from "./qc_sections.module.css";
 

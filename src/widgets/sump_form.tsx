@@ -13,8 +13,8 @@ import {
   Unit,
   stageCss,
   type DropDownOption,
-} from "./stage_form";
-import { TextFields } from "./text_fields";
+} from "./kit/stage_form";
+import { TextFields } from "./kit/text_fields";
 import css from "./sump_form.module.css";
 
 // The eight sections of both wash-tank tabs, and the form state behind them.

@@ -1,6 +1,6 @@
-import { isSuccess } from "../models/json_model";
-import type { Navigator, Route } from "../platform/navigator";
-import { showAlert, showBusy, showConfirm } from "./dialogs";
+import { isSuccess } from "../../models/json_model";
+import type { Navigator, Route } from "../../platform/navigator";
+import { showAlert, showBusy, showConfirm } from "../dialogs";
 
 export interface WriteTexts {
   success: string;

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useId, type ComponentType, type ReactNode } from "react";
-import { KVDLoading } from "../pages/loading";
-import { navigator } from "../platform/navigator";
-import type { Scope } from "../platform/registry";
-import { useOnce, useScreenState } from "../platform/route_state";
-import { TitleBar } from "./title_bar";
+import { KVDLoading } from "../../pages/loading";
+import { navigator } from "../../platform/navigator";
+import type { Scope } from "../../platform/registry";
+import { useOnce, useScreenState } from "../../platform/route_state";
+import { TitleBar } from "../title_bar";
 import css from "./stage_frame.module.css";
 
 const TAB_LABELS = ["เพิ่มข้อมูล", "แก้ไขข้อมูล"] as const;

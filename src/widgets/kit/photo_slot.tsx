@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { colors } from "../constants/kvd_constants";
-import { KVDButton } from "../pages/button";
-import { Icon } from "../platform/icons";
-import type { PhotoSource as PhotoPicker } from "../platform/image_picker";
-import type { Navigator, Route } from "../platform/navigator";
-import { showAlert } from "./dialogs";
+import { colors } from "../../constants/kvd_constants";
+import { KVDButton } from "../../pages/button";
+import { Icon } from "../../platform/icons";
+import type { PhotoSource as PhotoPicker } from "../../platform/image_picker";
+import type { Navigator, Route } from "../../platform/navigator";
+import { showAlert } from "../dialogs";
 import { stageCss as css } from "./stage_form";
 
 /** The largest photo file accepted. */

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { LIST_LOAD_ERROR } from "../controllers/model_reads";
+import { LIST_LOAD_ERROR } from "../../controllers/model_reads";
 import type { ReactNode } from "react";
-import { KVDLoading, NotFoundText } from "../pages/loading";
-import type { RecordSuggestion } from "../models/suggestions";
-import { TypeAhead } from "../platform/type_ahead";
+import { KVDLoading, NotFoundText } from "../../pages/loading";
+import type { RecordSuggestion } from "../../models/suggestions";
+import { TypeAhead } from "../../platform/type_ahead";
 import { FormColumn, FormRow, stageCss as css } from "./stage_form";
 import type { PartPick } from "./tab_core";
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { ScreenHost } from "../app/screen_host";
-import { Navigator, type Route } from "../platform/navigator";
-import { Registry } from "../platform/registry";
-import { takingTaps } from "../test/support";
+import { ScreenHost } from "../../app/screen_host";
+import { Navigator, type Route } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { takingTaps } from "../../test/support";
 import {
   addTexts,
   CONFIRM_DELETE,

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { UserController } from "../controllers/user_controller";
-import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
-import type { Scope } from "../platform/registry";
+import { UserController } from "../../controllers/user_controller";
+import { navigator as appNavigator, type Navigator, type Route } from "../../platform/navigator";
+import type { Scope } from "../../platform/registry";
 import { WriteFlow, type Write } from "./write_flow";
-import { consoleLog } from "../platform/console_log";
-import type { RecordSuggestion } from "../models/suggestions";
+import { consoleLog } from "../../platform/console_log";
+import type { RecordSuggestion } from "../../models/suggestions";
 
 /** Tells whether the pick it was given to is still the latest. */
 export type PickCheck = () => boolean;

@@ -1,9 +1,9 @@
 import { Suspense, type ReactNode } from "react";
-import { colors } from "../constants/kvd_constants";
-import { KVDButton } from "../pages/button";
-import { blurOnBareTap } from "../platform/focus";
-import { Icon } from "../platform/icons";
-import { LazyDropDownButton as DropDownButton } from "../platform/lazy_drop_down";
+import { colors } from "../../constants/kvd_constants";
+import { KVDButton } from "../../pages/button";
+import { blurOnBareTap } from "../../platform/focus";
+import { Icon } from "../../platform/icons";
+import { LazyDropDownButton as DropDownButton } from "../../platform/lazy_drop_down";
 import type { FieldProps } from "./text_fields";
 import css from "./stage_form.module.css";
 
