@@ -1,4 +1,4 @@
-import { parse } from "lossless-json";
+import { parse, stringify } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import { CompressDetailModel2, CompressDetailModel2Data } from "./compress_detail_model2";
 import { CompressPartNumberModel, CompressPartNumberModelData } from "./compress_partnumber_model";
@@ -13,6 +13,7 @@ import {
   listModel,
   LONG_TEXT,
   objectModel,
+  parseAnswerJson,
   parseJson,
   parseLongTextsApart,
   parseWithSourceText,
@@ -199,6 +200,43 @@ describe("toJson", () => {
     expect(JSON.stringify(decoded.toJson())).toBe(
       `{"count":2,"ratio":null,"label":"b","code":"x"}`,
     );
+  });
+});
+
+describe("answers read without a reviver", () => {
+  const rows = (text: string) =>
+    (JSON.parse(text) as unknown[]).map((r) => `{"count":${r},"ratio":${r},"label":${r}}`);
+  const answer = (values: string) => `{"success":true,"data":[${rows(values).join(",")}]}`;
+  const lossless = (text: string) => SampleList.fromJson(parse(text) as JsonObject);
+
+  it.each([
+    ["small integers", "[0, -0, 7, -42, 999999999999999, -999999999999999]"],
+    ["a 16-digit integer", "[1234567890123456]"],
+    ["fractions", "[12.0, 1.50, -0.5]"],
+    ["exponents", "[1e5, 2E-7, -3e+2]"],
+  ])("%s decode as the lossless parser reads them", (_name, values) => {
+    const text = answer(values);
+    expect(decodeModel(text, SampleList.fromJson)).toEqual(lossless(text));
+  });
+
+  it.each([
+    ["a fraction among integers", `{"a":1,"b":[2,3.25]}`, true],
+    ["a long integer", `{"a":12345678901234567}`, true],
+    [
+      "digits and dots only inside texts",
+      String.raw`{"a":"1.5e3","b":"x\"2.0","c":"9999999999999999","d":7}`,
+      false,
+    ],
+    ["true, false and null beside integers", `[true,false,null,1,-2]`, false],
+  ])("%s: numbers kept lossless is %s", (_name, text, lossy) => {
+    const value = parseAnswerJson(text);
+    expect(value).toEqual(lossy ? parse(text) : JSON.parse(text));
+    expect(stringify(value)).toBe(stringify(parse(text)));
+  });
+
+  it("a text that is not JSON is no answer", () => {
+    expect(parseAnswerJson(`{"a":1`)).toBeUndefined();
+    expect(parseAnswerJson(`{"a":1.5`)).toBeUndefined();
   });
 });
 

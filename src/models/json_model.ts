@@ -60,6 +60,23 @@ export function parseWithSourceText(text: string): unknown {
   );
 }
 
+// Outside its strings, an answer whose numbers are all integers of at most 15 digits holds no
+// number that a double cannot keep exactly. Such an answer (every list of parts or records) is
+// read by the engine's parser with no reviver, many times faster than with one on thousands of
+// rows; its numbers stay plain, and the readers below take them as they are.
+const STRINGS = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
+const INEXACT_NUMBER = /\d[.eE]|\d{16}/;
+
+/** Parses an answer for decoding into rows; undefined when the text is not JSON. */
+export function parseAnswerJson(text: string): unknown {
+  if (INEXACT_NUMBER.test(text.replace(STRINGS, ""))) return parseJson(text);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A real as the screens show it: the shortest decimal that reads back, a whole one as "25.0". */
 export function realText(real: number): string {
   const text = String(real);
@@ -120,12 +137,16 @@ function numberText(n: LosslessNumber): string {
   return realText(Number(n.value));
 }
 
+// A plain number is an exact integer (see parseAnswerJson).
+
 export function readInt(value: unknown): number {
+  if (typeof value === "number") return Math.trunc(value);
   if (isLosslessNumber(value)) return Math.trunc(Number(value.value));
   return fail("integer expected");
 }
 
 export function readReal(value: unknown): number {
+  if (typeof value === "number") return value;
   if (isLosslessNumber(value)) return Number(value.value);
   return fail("number expected");
 }
@@ -134,7 +155,7 @@ export function readReal(value: unknown): number {
 export function readText(value: unknown): string {
   if (typeof value === "string") return value;
   if (isLosslessNumber(value)) return numberText(value);
-  if (typeof value === "boolean") return String(value);
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
   return JSON.stringify(toPlain(value));
 }
 
@@ -291,7 +312,7 @@ function writeEnvelope<D>(model: ResponseEnvelope<D>, shape: DataShape<D>): Json
 
 /** Text → model; undefined when anything on the way fails, so the caller keeps what it held. */
 export function decodeModel<M>(text: string, fromJson: (map: JsonObject) => M): M | undefined {
-  const value = parseJson(text);
+  const value = parseAnswerJson(text);
   if (!isJsonObject(value)) return undefined;
   try {
     return fromJson(value);
