@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { BACKGROUND_DONE_MARK } from "../src/platform/idle";
 import { STAGE_CHUNKS } from "./stage_chunks";
 import { coldContextOptions, median, signIn } from "./support";
 
@@ -42,27 +43,25 @@ const idle = (page: Page) =>
   );
 
 /**
- * The menu of a new visit, with all that it loads in the background loaded: every stage chunk,
- * then the font faces (a tap before those have ended meets the background's work).
+ * The menu of a new visit, with all that it does in the background done: every stage chunk
+ * loaded, then the font faces, then each stage screen rehearsed (a tap before that has ended
+ * meets the background's work).
  */
 async function freshMenu(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   // The remembered sign-in brings the menu.
   await page.getByRole("button", { name: OPENED_STAGES[0].tile, exact: true }).waitFor();
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    BACKGROUND_DONE_MARK,
+    { timeout: 30_000 },
+  );
   const modules = STAGE_CHUNKS.map((s) => `/${s.module}-`);
-  await page.waitForFunction(
-    (names) => {
-      const loaded = performance.getEntriesByType("resource").map((e) => e.name);
-      return names.every((n) => loaded.some((l) => l.includes(n)));
-    },
-    modules,
-    { timeout: 30_000 },
+  const loaded = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((e) => e.name),
   );
-  await page.waitForFunction(
-    () => [...document.fonts].every((f) => f.status === "loaded" || f.status === "error"),
-    undefined,
-    { timeout: 30_000 },
-  );
+  const missing = modules.filter((n) => !loaded.some((l) => l.includes(n)));
+  if (missing.length) throw new Error(`not loaded in the background: ${missing.join(", ")}`);
   await idle(page);
 }
 

@@ -83,6 +83,44 @@ test.describe("start-up", () => {
   });
 });
 
+test.describe("the menu's background work", () => {
+  test("rehearses every stage screen unseen, with no request and no trace; each then opens as usual", async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await signIn(page);
+    const search = page.getByRole("button", { name: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ" });
+    await search.focus();
+    const signedIn = (await server.log(request)).length;
+    const bodyBefore = await page.evaluate(() => document.body.innerHTML);
+
+    await page.waitForFunction(
+      () => performance.getEntriesByName("background-work-done").length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect((await server.logAfterPage(page)).slice(signedIn)).toEqual([]);
+    expect(await page.evaluate(() => document.body.innerHTML)).toBe(bodyBefore);
+    await expect(search).toBeFocused();
+
+    // The two screens that wait for their opening loads make them once, then show their tabs.
+    for (const [tile, title, opening] of [
+      ["ทากาว", "ทากาว", "/glue/steel"],
+      ["บ่อล้าง", "เพิ่มข้อมูลบ่อล้าง", "/sump/getchemical"],
+    ]) {
+      await page.getByRole("button", { name: tile, exact: true }).click();
+      await expect(page.getByRole("heading", { name: title, exact: true })).toBeVisible();
+      await expect(page.getByRole("tabpanel", { name: "เพิ่มข้อมูล" })).toBeVisible();
+      expect(await requestsTo(request, opening)).toHaveLength(1);
+      await page.goBack();
+      await expect(search).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("the sign-in form", () => {
   test("Enter in the user name moves to the password; Enter in the password box signs in", async ({
     page,

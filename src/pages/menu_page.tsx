@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { Icon } from "../platform/icons";
-import { afterSettled, loadWhileIdle } from "../platform/idle";
+import { afterSettled, BACKGROUND_DONE_MARK, loadWhileIdle } from "../platform/idle";
 import { preloadDropDownList } from "../platform/lazy_drop_down";
 import { navigator } from "../platform/navigator";
 import { preloadable } from "../platform/preloadable";
+import { rehearse } from "../platform/rehearsal";
 import { TellvaneDrawer } from "../widgets/tellvane_drawer";
 import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
 import css from "./menu_page.module.css";
@@ -37,10 +38,14 @@ const BACKGROUND_DELAY_MS = 2000;
 const fontLoads = (): Array<() => Promise<unknown>> =>
   [...(document.fonts ?? [])].filter((f) => f.status === "unloaded").map((f) => () => f.load());
 
+// The engine gives a function its inline caches only after a few calls, and a screen's own
+// functions run about once per opening: each screen is rehearsed twice, in two passes.
+const rehearsals = () => tiles.map((tile) => async () => rehearse(tile.screen()));
+
 /**
  * Once per visit, after the menu has settled: the stage chunks, the wash-tank screen's drop-down
- * list, then the fonts, one at a time while idle, so that a stage's first opening costs what its
- * later ones do.
+ * list, the fonts, then a rehearsal of each stage screen, one at a time while idle, so that a
+ * stage's first opening costs what its later ones do.
  */
 function useBackgroundStageLoads(): void {
   useEffect(() => {
@@ -48,10 +53,10 @@ function useBackgroundStageLoads(): void {
     backgroundLoadsStarted = true;
     afterSettled(() =>
       setTimeout(() => {
-        void loadWhileIdle([
-          ...Object.values(stages).map((s) => s.preload),
-          preloadDropDownList,
-        ]).then(() => loadWhileIdle(fontLoads()));
+        void loadWhileIdle([...Object.values(stages).map((s) => s.preload), preloadDropDownList])
+          .then(() => loadWhileIdle(fontLoads()))
+          .then(() => loadWhileIdle([...rehearsals(), ...rehearsals()]))
+          .then(() => performance.mark(BACKGROUND_DONE_MARK));
       }, BACKGROUND_DELAY_MS),
     );
   }, []);

@@ -23,6 +23,9 @@ export function afterSettled(run: () => void): void {
   })();
 }
 
+/** The performance mark set once the work put off to idle times after start-up has all been done. */
+export const BACKGROUND_DONE_MARK = "background-work-done";
+
 /** The page's next idle period, however long it takes to come. */
 const idleOnly = () =>
   new Promise<void>((resolve) => {

@@ -4,6 +4,7 @@ import { useId, type ComponentType, type ReactNode } from "react";
 import { KVDLoading } from "../../pages/loading";
 import { navigator } from "../../platform/navigator";
 import type { Scope } from "../../platform/registry";
+import { useRehearsing } from "../../platform/rehearsal";
 import { useOnce, useScreenState } from "../../platform/route_state";
 import { TitleBar } from "../title_bar";
 import css from "./stage_frame.module.css";
@@ -41,6 +42,9 @@ export const StageFrame = observer(function StageFrame({
   children,
 }: StageFrameProps) {
   const id = useId();
+  // A rehearsal draws the tabs: it never starts the loads they wait for.
+  const rehearsing = useRehearsing();
+  const waiting = loading && !rehearsing;
   return (
     <>
       <TitleBar
@@ -70,7 +74,7 @@ export const StageFrame = observer(function StageFrame({
         }
       />
       <main className={css.body}>
-        {loading ? (
+        {waiting ? (
           <div className={css.loading}>
             <KVDLoading />
           </div>
