@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { CompressController } from "../controllers/compress_controller";
 import { GlueController } from "../controllers/glue_controller";
@@ -19,7 +20,7 @@ const server = setUpApiServer();
 
 describe("the menu's rehearsals of the stage screens", () => {
   // The wash tanks and glue wait for their opening loads behind loading dots.
-  it.each([
+  it.each<[string, ComponentType, abstract new (...args: never[]) => object]>([
     ["wash tanks", SumpPage, SumpController],
     ["glue", GluePage, GlueController],
     ["moulding", CompressPage, CompressController],

@@ -38,9 +38,16 @@ const BACKGROUND_DELAY_MS = 2000;
 const fontLoads = (): Array<() => Promise<unknown>> =>
   [...(document.fonts ?? [])].filter((f) => f.status === "unloaded").map((f) => () => f.load());
 
+// A screen open meanwhile would share its controllers with a rehearsal of its own kind: the
+// menu rehearses only while it is the one screen.
+const menuAlone = () => navigator.routes.every((r) => r.kind !== "screen" || r.name === "MenuPage");
+
 // The engine gives a function its inline caches only after a few calls, and a screen's own
 // functions run about once per opening: each screen is rehearsed twice, in two passes.
-const rehearsals = () => tiles.map((tile) => async () => rehearse(tile.screen()));
+const rehearsals = () =>
+  tiles.map((tile) => async () => {
+    if (menuAlone()) rehearse(tile.screen());
+  });
 
 /**
  * Once per visit, after the menu has settled: the stage chunks, the wash-tank screen's drop-down
