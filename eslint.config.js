@@ -76,7 +76,7 @@ const stageFiles = {
       "formula_model",
     ],
     pages: ["compress_page", "compress_add_page", "compress_view_page"],
-    widgets: ["compress_machine_tiles"],
+    widgets: ["compress_machine_tiles", "compress_machines", "compress_sections"],
   },
   glue: {
     prefixes: ["glue_"],
