@@ -91,7 +91,7 @@ const stageFiles = {
       "steel_model2",
     ],
     pages: ["glue_page", "glue_add_page", "glue_view_page", "glue_add_id_page"],
-    widgets: ["glue_insert_section", "glue_insert_state", "glue_area"],
+    widgets: ["glue_insert_section", "glue_insert_state", "glue_area", "glue_add_form"],
   },
   sweep: {
     prefixes: ["sweep_"],
