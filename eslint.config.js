@@ -148,7 +148,7 @@ const stageFiles = {
       "manage_model",
     ],
     pages: ["sump_page", "sump_add_page", "sump_view_page"],
-    widgets: ["sump_form"],
+    widgets: ["sump_form", "sump_form_state"],
   },
   find: {
     prefixes: ["find_"],

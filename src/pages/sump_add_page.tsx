@@ -5,7 +5,8 @@ import { navigator as appNavigator, type Navigator } from "../platform/navigator
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
-import { optionsOf, PLEASE_SPECIFY, SumpForm, SumpPair, SumpSettings } from "../widgets/sump_form";
+import { SumpPair, SumpSettings } from "../widgets/sump_form";
+import { optionsOf, PLEASE_SPECIFY, SumpForm } from "../widgets/sump_form_state";
 import { TabCore } from "../widgets/kit/tab_core";
 
 export class SumpAddPageState {
@@ -53,22 +54,8 @@ export class SumpAddPageState {
     this.core.add({
       values: () => this.values(),
       send: (values) => this.core.controller.fetchSetSump(values),
-      onSuccess: () => this.reset(),
+      onSuccess: () => this.form.clearAfterAdd(),
     });
-  }
-
-  /**
-   * After a successful add the tank, the chemical and the actions are chosen afresh; the
-   * mixing ratio, the control rows and both amounts stay for the next tank.
-   */
-  reset(): void {
-    const form = this.form;
-    form.selectedSet = undefined;
-    form.selectedTank = undefined;
-    form.selectedChemical = undefined;
-    form.setAction(1, undefined, "");
-    form.setAction(2, undefined, "");
-    form.texts.set("checkFrequency", "");
   }
 }
 
