@@ -6,9 +6,9 @@ import type { SumpModelData } from "../models/sump_model";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
+import { Divider, FormColumn, optionsOf, SaveButton } from "../widgets/kit/stage_form";
 import { SumpPair, SumpSettings } from "../widgets/sump_form";
-import { optionsOf, PLEASE_SPECIFY, SumpForm, type ActionNumber } from "../widgets/sump_form_state";
+import { PLEASE_SPECIFY, SumpForm, type ActionNumber } from "../widgets/sump_form_state";
 import { TabCore } from "../widgets/kit/tab_core";
 import { addTexts, editTexts, type WriteTexts } from "../widgets/kit/write_flow";
 import { KVDLoading } from "./loading";
@@ -39,11 +39,11 @@ export class SumpViewPageState {
 
   /** The edit tab's chemicals, as they arrive. */
   get chemicals() {
-    return optionsOf(this.core.controller.chemicalModel.data, (r) => r.name);
-  }
-
-  get actions() {
-    return optionsOf(this.core.controller.manageModel.data, (r) => r.detail);
+    return optionsOf(
+      this.core.controller.chemicalModel.data,
+      (r) => r.recordId,
+      (r) => r.name,
+    );
   }
 
   /** The stored action text while the record has one (the empty text too), else the hint. */
@@ -132,12 +132,7 @@ export const SumpViewPage = observer(function SumpViewPage() {
         <KVDLoading />
       ) : s.record ? (
         <>
-          <SumpSettings
-            form={s.form}
-            chemicals={s.chemicals}
-            actions={s.actions}
-            actionHint={(n) => s.actionHint(n)}
-          />
+          <SumpSettings form={s.form} chemicals={s.chemicals} actionHint={(n) => s.actionHint(n)} />
           <Divider />
           <SaveButton onTap={() => s.save()} color={colors.orange400} />
         </>

@@ -72,7 +72,6 @@ export interface SettingsProps {
   form: SumpForm;
   /** The tab's chemical list. */
   chemicals: DropDownOption[];
-  actions: DropDownOption[];
   /** The hint of each action drop-down while it shows no row. */
   actionHint(n: ActionNumber): string;
 }
@@ -84,8 +83,8 @@ export const SumpSettings = observer(function SumpSettings(p: SettingsProps) {
       <NameChemical form={p.form} chemicals={p.chemicals} />
       <RateMix form={p.form} />
       <ControlValue form={p.form} />
-      <TopUpAction form={p.form} n={1} actions={p.actions} hint={p.actionHint(1)} />
-      <TopUpAction form={p.form} n={2} actions={p.actions} hint={p.actionHint(2)} />
+      <TopUpAction form={p.form} n={1} hint={p.actionHint(1)} />
+      <TopUpAction form={p.form} n={2} hint={p.actionHint(2)} />
       <Frequency form={p.form} />
     </>
   );
@@ -170,14 +169,13 @@ const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }
 const TopUpAction = observer(function TopUpAction({
   form,
   n,
-  actions,
   hint,
 }: {
   form: SumpForm;
   n: ActionNumber;
-  actions: DropDownOption[];
   hint: string;
 }) {
+  const { actions } = form;
   const caption = ACTION_CAPTIONS[n];
   const amount = n === 1 ? "action1Value" : "action2Value";
   return (

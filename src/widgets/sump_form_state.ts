@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { SUMP_BOXES } from "../constants/sump_record";
 import type { SumpController, SumpTexts } from "../controllers/sump_controller";
 import type { SumpModelData } from "../models/sump_model";
-import type { DropDownOption } from "./kit/stage_form";
+import { optionsOf, type DropDownOption } from "./kit/stage_form";
 import { TextFields } from "./kit/text_fields";
 
 // The form state behind both wash-tank tabs; their sections are drawn in sump_form.
@@ -36,16 +36,6 @@ function chemicalOf(text: string | undefined): number | undefined {
   return text !== undefined && /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
-/** Options from list rows: rows without an id cannot be chosen and are left out. */
-export function optionsOf<R extends { recordId?: number }>(
-  rows: readonly R[] | undefined,
-  label: (row: R) => string | undefined,
-): DropDownOption[] {
-  return (rows ?? [])
-    .filter((r) => r.recordId !== undefined)
-    .map((r) => ({ value: String(r.recordId), label: label(r) ?? "" }));
-}
-
 /** What the two tabs share: the choices, the control-row ticks and the twelve texts. */
 export class SumpForm {
   pointTicked = false;
@@ -65,6 +55,15 @@ export class SumpForm {
 
   constructor(private readonly controller: SumpController) {
     makeAutoObservable<SumpForm, "controller">(this, { texts: false, controller: false });
+  }
+
+  /** The top-up actions, as they arrive. */
+  get actions(): DropDownOption[] {
+    return optionsOf(
+      this.controller.manageModel.data,
+      (r) => r.recordId,
+      (r) => r.detail,
+    );
   }
 
   pickChemical(recordId: number): void {
