@@ -76,7 +76,7 @@ const stageFiles = {
       "formula_model",
     ],
     pages: ["compress_page", "compress_add_page", "compress_view_page"],
-    widgets: ["compress_machine_tiles"],
+    widgets: ["compress_machine_tiles", "compress_machines", "compress_sections"],
   },
   glue: {
     prefixes: ["glue_"],
@@ -91,7 +91,7 @@ const stageFiles = {
       "steel_model2",
     ],
     pages: ["glue_page", "glue_add_page", "glue_view_page", "glue_add_id_page"],
-    widgets: ["glue_insert_section", "glue_insert_state", "glue_area"],
+    widgets: ["glue_insert_section", "glue_insert_state", "glue_area", "glue_add_form"],
   },
   sweep: {
     prefixes: ["sweep_"],
@@ -148,7 +148,7 @@ const stageFiles = {
       "manage_model",
     ],
     pages: ["sump_page", "sump_add_page", "sump_view_page"],
-    widgets: ["sump_form"],
+    widgets: ["sump_form", "sump_form_state"],
   },
   find: {
     prefixes: ["find_"],

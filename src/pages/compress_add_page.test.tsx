@@ -35,8 +35,8 @@ function setup() {
 
 /** Picks part `id` and waits until both of its loads have answered. */
 async function pickLoaded(t: ReturnType<typeof setup>, id: string, partNumber: string) {
-  t.state.pickPart({ recordId: id, partNumber });
-  await vi.waitFor(() => expect(t.state.machinesLoaded).toBe(true));
+  t.state.picker.pick({ recordId: id, partNumber });
+  await vi.waitFor(() => expect(t.state.machines.loaded).toBe(true));
   await vi.waitFor(() => expect(t.state.mould.values.no).not.toBe(""));
 }
 
@@ -65,8 +65,8 @@ describe("picking a part", () => {
     const t = setup();
     byId("/compress/machine2", { "3": machines("M-03") });
     byId("/compress3", { "3": mould(...rows) });
-    t.state.pickPart({ recordId: "3", partNumber: "EM-5503" });
-    await vi.waitFor(() => expect(t.state.machinesLoaded).toBe(true));
+    t.state.picker.pick({ recordId: "3", partNumber: "EM-5503" });
+    await vi.waitFor(() => expect(t.state.machines.loaded).toBe(true));
     await vi.waitFor(() => expect(t.state.mould.values).toEqual(expected));
   });
 
@@ -79,7 +79,7 @@ describe("picking a part", () => {
     await pickLoaded(t, "8", "SM-3301-R");
     expect(askedMachines).toEqual(["8"]);
     expect(askedMould).toEqual(["8"]);
-    expect(t.state.partText).toBe("SM-3301-R");
+    expect(t.state.picker.text).toBe("SM-3301-R");
     expect(t.state.mould.values.bake_print).toBe("45");
   });
 
@@ -97,13 +97,13 @@ describe("picking a part", () => {
     await pickLoaded(t, "1", "RB-1021-A");
     t.state.readings.set("temp1", "170");
     t.state.readings.set("pressure2", "150");
-    t.state.openMachineList();
-    t.state.selectMachine("M-01");
+    t.state.machines.open();
+    t.state.machines.select("M-01");
     t.picks.push(photo(10));
     await t.state.pic.pick("gallery");
     expect(t.state.pic.file).toBeDefined();
 
-    t.state.pickPart({ recordId: "3", partNumber: "EM-5503" });
+    t.state.picker.pick({ recordId: "3", partNumber: "EM-5503" });
     // Cleared at once, before any answer of the new pick.
     expect(t.state.readings.values).toEqual({
       temp1: "",
@@ -114,11 +114,11 @@ describe("picking a part", () => {
       pressure2: "",
     });
     expect(t.state.mould.values).toEqual({ lum: "", no: "", bake_print: "", in_out: "" });
-    expect(t.state.machine).toEqual([]);
+    expect(t.state.machines.selected).toEqual([]);
     expect(t.state.pic.file).toBeUndefined();
-    expect(t.state.visibleMachines).toEqual([]);
+    expect(t.state.machines.visible).toEqual([]);
     release3.open();
-    await vi.waitFor(() => expect(t.state.visibleMachines).toEqual(["M-03", "M-04"]));
+    await vi.waitFor(() => expect(t.state.machines.visible).toEqual(["M-03", "M-04"]));
     await vi.waitFor(() => expect(t.state.mould.values.no).toBe("NR-55"));
   });
 
@@ -139,25 +139,25 @@ describe("picking a part", () => {
       "1": late(mould({ lum: "4", no: "NR-60A", bake_print: 180, in_out: 25 })),
       "8": mould({ lum: "3", no: "NR-50", bake_print: 45, in_out: 10 }),
     });
-    t.state.openMachineList();
-    t.state.pickPart({ recordId: "1", partNumber: "RB-1021-A" });
+    t.state.machines.open();
+    t.state.picker.pick({ recordId: "1", partNumber: "RB-1021-A" });
     await pickLoaded(t, "8", "SM-3301-R");
     first.open();
     // Let the late answers land.
     await settle();
     expect(t.state.mould.values).toEqual({ lum: "3", no: "NR-50", bake_print: "45", in_out: "10" });
-    expect(t.state.visibleMachines).toEqual(["M-02", "M-04"]);
-    expect(t.state.partId).toBe("8");
+    expect(t.state.machines.visible).toEqual(["M-02", "M-04"]);
+    expect(t.state.picker.pickedId).toBe("8");
   });
 
   it("shows tiles only once the header is tapped and the pick's machines have loaded", async () => {
     const t = setup();
     byId("/compress/machine2", { "2": machines("M-01", "M-02") });
     byId("/compress3", { "2": mould({ lum: "4", no: "NR-60A", bake_print: 180, in_out: 25 }) });
-    t.state.openMachineList();
-    expect(t.state.visibleMachines).toEqual([]);
+    t.state.machines.open();
+    expect(t.state.machines.visible).toEqual([]);
     await pickLoaded(t, "2", "RB-1021-B");
-    expect(t.state.visibleMachines).toEqual(["M-01", "M-02"]);
+    expect(t.state.machines.visible).toEqual(["M-01", "M-02"]);
   });
 
   it.each([
@@ -175,31 +175,31 @@ describe("picking a part", () => {
     });
     byId("/compress/machine2", { "7": answer });
     byId("/compress3", { "7": found([]) });
-    t.state.openMachineList();
-    t.state.pickPart({ recordId: "7", partNumber: "RB-2040" });
-    await vi.waitFor(() => expect(t.state.machinesLoaded).toBe(true));
-    expect(t.state.visibleMachines).toEqual([]);
+    t.state.machines.open();
+    t.state.picker.pick({ recordId: "7", partNumber: "RB-2040" });
+    await vi.waitFor(() => expect(t.state.machines.loaded).toBe(true));
+    expect(t.state.machines.visible).toEqual([]);
   });
 
   it("names without machine_name show and are selected as the text null", async () => {
     const t = setup();
     byId("/compress/machine2", { "5": found([{ machine_name: "M-03" }, {}]) });
     byId("/compress3", { "5": mould({ lum: "1", no: "NR-65", bake_print: 300, in_out: 40 }) });
-    t.state.openMachineList();
+    t.state.machines.open();
     await pickLoaded(t, "5", "EM-5510-L");
-    expect(t.state.visibleMachines).toEqual(["M-03", "null"]);
+    expect(t.state.machines.visible).toEqual(["M-03", "null"]);
   });
 });
 
 describe("machine selection", () => {
   it("keeps the order of selection, without repeats; remove takes the name out", () => {
     const t = setup();
-    t.state.selectMachine("B");
-    t.state.selectMachine("A");
-    t.state.selectMachine("B");
-    expect(t.state.machine).toEqual(["B", "A"]);
-    t.state.removeMachine("B");
-    expect(t.state.machine).toEqual(["A"]);
+    t.state.machines.select("B");
+    t.state.machines.select("A");
+    t.state.machines.select("B");
+    expect(t.state.machines.selected).toEqual(["B", "A"]);
+    t.state.machines.remove("B");
+    expect(t.state.machines.selected).toEqual(["A"]);
   });
 });
 
@@ -268,7 +268,7 @@ describe("saving", () => {
     const forms = addEndpoint();
     await pickLoaded(t, "3", "EM-5503");
     // Typing in the picker after the pick changes nothing that is sent.
-    t.state.setPartText("EM-55");
+    t.state.picker.setText("EM-55");
     for (const [key, text] of Object.entries({
       temp1: "170",
       diff1: "5",
@@ -278,8 +278,8 @@ describe("saving", () => {
       pressure2: "130",
     }))
       t.state.readings.set(key as keyof typeof emptyReadings, text);
-    t.state.selectMachine("M-05");
-    t.state.selectMachine("M-03");
+    t.state.machines.select("M-05");
+    t.state.machines.select("M-03");
     // Bytes whose Base64 holds "+", "/" and padding.
     const bytes = new Uint8Array([0xfb, 0xff, 0xbf, 0x00, 0x10]);
     t.picks.push(photo(bytes));
@@ -311,7 +311,7 @@ describe("saving", () => {
     byId("/compress/machine2", { "7": found([]) });
     byId("/compress3", { "7": found([]) });
     const forms = addEndpoint();
-    t.state.pickPart({ recordId: "7", partNumber: "RB-2040" });
+    t.state.picker.pick({ recordId: "7", partNumber: "RB-2040" });
     t.state.save();
     await t.waitForAlert();
     expect(forms[0]).toEqual([
@@ -325,7 +325,7 @@ describe("saving", () => {
   it("without a part: the missing-input alert, no busy dialog, nothing sent", async () => {
     const t = setup();
     const forms = addEndpoint();
-    t.state.setPartText("RB");
+    t.state.picker.setText("RB");
     t.state.readings.set("temp1", "170");
     t.state.save();
     expect(t.busyShown()).toBe(false);
@@ -348,8 +348,8 @@ describe("saving", () => {
     const forms = addEndpoint();
     await pickLoaded(t, "1", "RB-1021-A");
     t.state.readings.set("temp1", "165");
-    t.state.openMachineList();
-    t.state.selectMachine("M-02");
+    t.state.machines.open();
+    t.state.machines.select("M-02");
     t.picks.push(photo(8));
     await t.state.pic.pick("gallery");
 
@@ -361,11 +361,11 @@ describe("saving", () => {
     expect(t.state.readings.values.temp1).toBe("165");
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
-    expect(t.state.partText).toBe("");
-    expect(t.state.partId).toBeUndefined();
+    expect(t.state.picker.text).toBe("");
+    expect(t.state.picker.pickedId).toBeUndefined();
     expect(t.state.readings.values).toEqual(emptyReadings);
     expect(t.state.mould.values).toEqual({ lum: "", no: "", bake_print: "", in_out: "" });
-    expect(t.state.machine).toEqual([]);
+    expect(t.state.machines.selected).toEqual([]);
     expect(t.state.pic.file).toBeUndefined();
 
     t.state.save();
@@ -386,7 +386,7 @@ describe("saving", () => {
     addEndpoint(answer);
     await pickLoaded(t, "2", "RB-1021-B");
     t.state.readings.set("pressure1", "120");
-    t.state.selectMachine("M-01");
+    t.state.machines.select("M-01");
     const kept = photo(3);
     t.picks.push(kept);
     await t.state.pic.pick("gallery");
@@ -396,10 +396,10 @@ describe("saving", () => {
     expect(alert.messageText).toBe("บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ");
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
-    expect(t.state.partId).toBe("2");
-    expect(t.state.partText).toBe("RB-1021-B");
+    expect(t.state.picker.pickedId).toBe("2");
+    expect(t.state.picker.text).toBe("RB-1021-B");
     expect(t.state.readings.values.pressure1).toBe("120");
-    expect(t.state.machine).toEqual(["M-01"]);
+    expect(t.state.machines.selected).toEqual(["M-01"]);
     expect(t.state.pic.file).toBe(kept);
     expect(t.state.mould.values.no).toBe("NR-60A");
   });

@@ -94,10 +94,10 @@ type T = ReturnType<typeof setup>;
 /** Picks a record and waits for both record reads to have been applied. */
 async function pickLoaded(t: T, pick: RecordSuggestion, olderAsked: string[]) {
   const before = olderAsked.length;
-  t.state.pickRecord(pick);
+  t.state.tab.picker.pick(pick);
   await vi.waitFor(() => expect(olderAsked.length).toBe(before + 1));
   await settle();
-  expect(t.state.record?.recordId).toBe(Number(pick.recordId));
+  expect(t.state.tab.record?.recordId).toBe(Number(pick.recordId));
 }
 
 /** Confirms the write shown and waits for its result alert. */
@@ -136,8 +136,8 @@ describe("loading a picked record", () => {
     await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
     expect(t.state.boxes.values).toEqual(boxes);
     expect(t.state.machine1).toBeUndefined();
-    expect(t.state.pickerText).toBe("RB-1021-A");
-    expect(t.state.partId).toBe("1");
+    expect(t.state.tab.picker.text).toBe("RB-1021-A");
+    expect(t.state.tab.picker.picked?.partId).toBe("1");
   });
 
   it.each([
@@ -190,7 +190,7 @@ describe("loading a picked record", () => {
     await pickLoaded(t, row("102", "3", "EM-5503"), older);
     expect(t.state.boxes.values).toEqual(boxes);
     expect(t.state.machine1).toBe(machine1);
-    expect(t.state.selectedMachines).toEqual(["M-03 อัด 300 ตัน", "M-05 อัด 500 ตัน"]);
+    expect(t.state.machines.selected).toEqual(["M-03 อัด 300 ตัน", "M-05 อัด 500 ตัน"]);
   });
 
   it.each([
@@ -214,13 +214,13 @@ describe("loading a picked record", () => {
     byId("/compress/machine2", {});
     byId("/compress/detail2", { "101": after(record, found(detail2({}))) });
     const older = byId("/compress/detail", { "101": found(detail({})) });
-    t.state.pickRecord(row("101", "1", "RB-1021-A"));
-    expect(t.state.loading).toBe(true);
+    t.state.tab.picker.pick(row("101", "1", "RB-1021-A"));
+    expect(t.state.tab.loading).toBe(true);
     await settle();
     expect(older).toEqual([]);
     record.open();
     await vi.waitFor(() => expect(older).toEqual(["101"]));
-    expect(t.state.loading).toBe(false);
+    expect(t.state.tab.loading).toBe(false);
   });
 
   it("a late older record leaves the boxes the worker typed in", async () => {
@@ -236,7 +236,7 @@ describe("loading a picked record", () => {
         found(detail({ record_id: 102, temp1: 180, temp2: 160, no: "NR-55", name_th: "ยาง" })),
       ),
     });
-    t.state.pickRecord(row("102", "3", "EM-5503"));
+    t.state.tab.picker.pick(row("102", "3", "EM-5503"));
     await vi.waitFor(() => expect(older).toEqual(["102"]));
     t.state.boxes.props("temp1").onChange("172.5");
     t.state.boxes.props("diff1").onChange("");
@@ -261,8 +261,8 @@ describe("loading a picked record", () => {
     byId("/compress/detail2", { "103": found(detail2({ record_id: 103, part_id: 4, machine })) });
     const older = byId("/compress/detail", { "103": found(detail({ record_id: 103 })) });
     await pickLoaded(t, row("103", "4", "BU-7710-2"), older);
-    expect(t.state.selectedMachines).toEqual(selection);
-    expect(t.state.machineNames).toEqual(["M-06 อัด 150 ตัน", "M-01 อัด 200 ตัน"]);
+    expect(t.state.machines.selected).toEqual(selection);
+    expect(t.state.machines.names).toEqual(["M-06 อัด 150 ตัน", "M-01 อัด 200 ตัน"]);
   });
 
   it("a failed machine read on a pick shows no tiles, not the list held before", async () => {
@@ -277,7 +277,7 @@ describe("loading a picked record", () => {
     byId("/compress/detail2", { "101": found(detail2({})) });
     const older = byId("/compress/detail", { "101": found(detail({})) });
     await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
-    expect(t.state.machineNames).toEqual([]);
+    expect(t.state.machines.names).toEqual([]);
   });
 });
 
@@ -303,10 +303,10 @@ describe("a record read that brings no record", () => {
     const deletes = write("/compress/delete");
     await pickLoaded(t, row("101", "1", "RB-1021-A"), older);
 
-    t.state.pickRecord(row("102", "3", "EM-5503"));
-    await vi.waitFor(() => expect(t.state.loading).toBe(false));
+    t.state.tab.picker.pick(row("102", "3", "EM-5503"));
+    await vi.waitFor(() => expect(t.state.tab.loading).toBe(false));
     await settle();
-    expect(t.state.record).toBeUndefined();
+    expect(t.state.tab.record).toBeUndefined();
     // Nothing of the record shown before.
     expect(t.state.boxes.values).toEqual({
       temp1: "",
@@ -316,7 +316,7 @@ describe("a record read that brings no record", () => {
       pressure1: "",
       pressure2: "",
     });
-    expect(t.state.selectedMachines).toEqual([]);
+    expect(t.state.machines.selected).toEqual([]);
     expect(t.state.pic.hasPhoto).toBe(false);
     expect(older).toEqual(["101"]);
     t.state.save();
@@ -346,14 +346,14 @@ describe("picks in quick succession", () => {
       "101": found(detail({})),
       "106": found(detail({ record_id: 106, temp1: 175 })),
     });
-    t.state.pickRecord(row("101", "1", "RB-1021-A"));
+    t.state.tab.picker.pick(row("101", "1", "RB-1021-A"));
     await pickLoaded(t, row("106", "8", "SM-3301-R"), older);
     first.open();
     await settle();
-    expect(t.state.record?.recordId).toBe(106);
+    expect(t.state.tab.record?.recordId).toBe(106);
     expect(t.state.boxes.values.temp1).toBe("175");
-    expect(t.state.machineNames).toEqual(["M-02 อัด 200 ตัน", "M-04 อัด 300 ตัน"]);
-    expect(t.state.selectedMachines).toEqual(["M-04 อัด 300 ตัน"]);
+    expect(t.state.machines.names).toEqual(["M-02 อัด 200 ตัน", "M-04 อัด 300 ตัน"]);
+    expect(t.state.machines.selected).toEqual(["M-04 อัด 300 ตัน"]);
     expect(t.state.pic.stored).toBe("T1JH");
     expect(older).toEqual(["106"]);
   });
@@ -373,7 +373,7 @@ describe("picks in quick succession", () => {
       ),
       "104": found(detail({ record_id: 104, temp1: 168 })),
     });
-    t.state.pickRecord(row("102", "3", "EM-5503"));
+    t.state.tab.picker.pick(row("102", "3", "EM-5503"));
     await vi.waitFor(() => expect(older).toEqual(["102"]));
     await pickLoaded(t, row("104", "1", "RB-1021-A"), older);
     first.open();
@@ -399,20 +399,20 @@ describe("picks in quick succession", () => {
     expect(t.state.pic.file).toBeDefined();
     expect(t.state.machine1).toBe(3);
 
-    t.state.pickRecord(row("103", "4", "BU-7710-2"));
-    expect(t.state.loading).toBe(true);
-    expect(t.state.record).toBeUndefined();
+    t.state.tab.picker.pick(row("103", "4", "BU-7710-2"));
+    expect(t.state.tab.loading).toBe(true);
+    expect(t.state.tab.record).toBeUndefined();
     expect(t.state.pic.file).toBeUndefined();
     expect(t.state.machine1).toBeUndefined();
-    expect(t.state.selectedMachines).toEqual([]);
-    expect(t.state.machineNames).toEqual([]);
+    expect(t.state.machines.selected).toEqual([]);
+    expect(t.state.machines.names).toEqual([]);
     expect(Object.values(t.state.boxes.values).every((v) => v === "")).toBe(true);
     // Edit and delete act only on a record shown.
     t.state.save();
     t.state.delete();
     expect(t.alerts()).toEqual([]);
     second.open();
-    await vi.waitFor(() => expect(t.state.record?.recordId).toBe(103));
+    await vi.waitFor(() => expect(t.state.tab.record?.recordId).toBe(103));
     expect(t.state.pic.hasPhoto).toBe(false);
   });
 });
@@ -497,12 +497,12 @@ describe("edit", () => {
     ["photo deleted: no pic at all", (s) => s.pic.clear(), without("pic")],
     [
       "machines removed: machine as the empty text",
-      (s) => (s.removeMachine("M-01 อัด 200 ตัน"), s.removeMachine("M-02 อัด 200 ตัน")),
+      (s) => (s.machines.remove("M-01 อัด 200 ตัน"), s.machines.remove("M-02 อัด 200 ตัน")),
       replaced({ machine: "" }),
     ],
     [
       "a machine added: appended",
-      (s) => s.selectMachine("M-03 อัด 300 ตัน"),
+      (s) => s.machines.select("M-03 อัด 300 ตัน"),
       replaced({ machine: "M-01 อัด 200 ตัน,M-02 อัด 200 ตัน,M-03 อัด 300 ตัน" }),
     ],
     [
@@ -541,7 +541,7 @@ describe("edit", () => {
       "101": after(g, found(detail({ temp1: 171, diff1: 3, no: "NR-60A", name_th: "ยาง" }))),
     });
     const edits = write("/compress/edit");
-    t.state.pickRecord(row("101", "1", "RB-1021-A"));
+    t.state.tab.picker.pick(row("101", "1", "RB-1021-A"));
     await vi.waitFor(() => expect(older).toHaveLength(1));
     expect(t.state.boxes.values.temp1).toBe("165");
     t.state.save();
@@ -561,7 +561,7 @@ describe("edit", () => {
     const older = byId("/compress/detail", { "103": found(detail({ record_id: 103 })) });
     const edits = write("/compress/edit");
     await pickLoaded(t, row("103", "4", "BU-7710-2"), older);
-    t.state.selectMachine("M-06 อัด 150 ตัน");
+    t.state.machines.select("M-06 อัด 150 ตัน");
     t.state.save();
     await confirmAndWait(t);
     // An empty own photo counts as none.
@@ -578,7 +578,7 @@ describe("edit", () => {
     const older = byId("/compress/detail", { "104": found(detail({ record_id: 104 })) });
     const edits = write("/compress/edit");
     await pickLoaded(t, row("104", "1", "RB-1021-A"), older);
-    t.state.selectMachine("M-01 อัด 200 ตัน");
+    t.state.machines.select("M-01 อัด 200 ตัน");
     t.state.save();
     await confirmAndWait(t);
     expect(edits[0].find(([k]) => k === "machine")).toEqual([
@@ -673,10 +673,10 @@ describe("write outcomes", () => {
     it.each(failures)(`${name}, %s: OK returns to the tab as it was`, async (_, answer) => {
       const { t, forms } = await loaded(path, answer);
       t.state.boxes.set("temp1", "171");
-      t.state.selectMachine("M-02 อัด 200 ตัน");
+      t.state.machines.select("M-02 อัด 200 ตัน");
       const before = {
         boxes: { ...t.state.boxes.values },
-        machines: [...t.state.selectedMachines],
+        machines: [...t.state.machines.selected],
         photo: t.state.pic.stored,
       };
       start(t.state);
@@ -686,10 +686,10 @@ describe("write outcomes", () => {
       expect(t.kinds()).toEqual(["MenuPage", "CompressPage"]);
       expect({
         boxes: t.state.boxes.values,
-        machines: t.state.selectedMachines,
+        machines: t.state.machines.selected,
         photo: t.state.pic.stored,
       }).toEqual(before);
-      expect(t.state.record?.recordId).toBe(101);
+      expect(t.state.tab.record?.recordId).toBe(101);
       // The same form can be saved again at once.
       start(t.state);
       await confirmAndWait(t);

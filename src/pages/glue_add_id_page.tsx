@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { colors } from "../constants/kvd_constants";
 import { GlueController } from "../controllers/glue_controller";
 import type { SteelModel2Data } from "../models/steel_model2";
 import { consoleLog } from "../platform/console_log";
@@ -8,10 +7,15 @@ import type { Scope } from "../platform/registry";
 import { useOnce, useScreenState } from "../platform/route_state";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
 import { PhotoSlot } from "../widgets/kit/photo_slot";
-import { Divider, FormColumn, FormRow, stageCss as css } from "../widgets/kit/stage_form";
+import {
+  Divider,
+  FormColumn,
+  FormRow,
+  SaveButton,
+  stageCss as css,
+} from "../widgets/kit/stage_form";
 import { TabCore } from "../widgets/kit/tab_core";
 import { TitleBar } from "../widgets/title_bar";
-import { KVDButton } from "./button";
 import page from "./glue_add_id_page.module.css";
 
 export interface GlueAddIDPageProps {
@@ -84,15 +88,7 @@ export const GlueAddIDPage = observer(function GlueAddIDPage({
         </FormRow>
         <GlueInsertSectionView section={s.section} />
         <Divider />
-        <div className={css.center}>
-          <KVDButton
-            onTap={() => s.save()}
-            child="บันทึก"
-            color={colors.green400}
-            height={50}
-            width={350}
-          />
-        </div>
+        <SaveButton onTap={() => s.save()} />
         <div style={{ height: 60 }} />
       </FormColumn>
     </>

@@ -49,12 +49,12 @@ function setup() {
   const t = stageTab("GluePage");
   t.scope.put(new GlueController(t.picker));
   const state = new GlueAddPageState(t.scope, t.stage, t.nav);
-  return { ...t, state, s: state.sections };
+  return { ...t, state, s: state.form.sections };
 }
 type T = ReturnType<typeof setup>;
 
 async function pickLoaded(t: T, recordId: string, partNumber = `P-${recordId}`) {
-  t.state.pickPart({ recordId, partNumber });
+  t.state.picker.pick({ recordId, partNumber });
   await vi.waitFor(() => expect(t.state.length).toBeDefined());
 }
 
@@ -71,7 +71,7 @@ describe("picking a part", () => {
   it("asks for that part's inserts; two inserts let section 2 be ticked, not section 3", async () => {
     const t = setup();
     const asked = insertLists({ "1": inserts("101", "102") });
-    t.state.pickPart({ recordId: "1", partNumber: "RB-1021-A" });
+    t.state.picker.pick({ recordId: "1", partNumber: "RB-1021-A" });
     // Before the list has arrived no tick row can be ticked.
     t.state.tickRow(2);
     expect(t.s[1].ticked).toBe(false);
@@ -96,7 +96,7 @@ describe("picking a part", () => {
     await pickLoaded(t, "1");
     use(t, 1, "102");
     use(t, 2, "101");
-    t.state.pickPart({ recordId: "8", partNumber: "SM-3301-R" });
+    t.state.picker.pick({ recordId: "8", partNumber: "SM-3301-R" });
     expect(t.state.length).toBeUndefined();
     expect(t.s.map((s) => s.chosen)).toEqual([undefined, undefined, undefined, undefined]);
     slow.open();
@@ -115,7 +115,7 @@ describe("picking a part", () => {
       },
       "7": networkError,
     });
-    t.state.pickPart({ recordId: "1", partNumber: "RB-1021-A" });
+    t.state.picker.pick({ recordId: "1", partNumber: "RB-1021-A" });
     await pickLoaded(t, "7");
     expect(t.state.length).toBe(0);
     slow.open();
@@ -201,7 +201,7 @@ describe("saving", () => {
     use(t, 4, "108");
     // Section 2 is ticked without an insert; unticking it hides 3 and 4, which keep their state.
     t.s[1].setTicked(false);
-    expect(t.state.inView).toEqual([true, false, false, false]);
+    expect(t.state.form.inView).toEqual([true, false, false, false]);
     expect(t.s[2].chosen).toBe("105");
 
     t.state.save();
@@ -233,7 +233,7 @@ describe("saving", () => {
     // Section 2 went through: its insert and photo are gone; section 3 is kept as it was.
     expect([t.s[1].chosen, t.s[1].photo.file]).toEqual([undefined, undefined]);
     expect([t.s[2].chosen, t.s[2].photo.file?.name]).toEqual(["105", "three.jpg"]);
-    expect(t.state.partText).toBe("P-3");
+    expect(t.state.picker.text).toBe("P-3");
 
     t.state.save();
     expect((await t.waitForAlert()).messageText).toBe(SAVED);
@@ -272,10 +272,10 @@ describe("saving", () => {
     t.state.save();
     const alert = await t.waitForAlert();
     expect(alert.messageText).toBe(SAVED);
-    expect(t.state.partText).toBe("RB-1021-A");
+    expect(t.state.picker.text).toBe("RB-1021-A");
     alert.onOk();
 
-    expect(t.state.partText).toBe("");
+    expect(t.state.picker.text).toBe("");
     expect(t.s.map((s) => s.chosen)).toEqual([undefined, undefined, undefined, undefined]);
     expect(t.s[0].photo.hasPhoto).toBe(false);
     expect(t.s[0].boxes.values.thickness1).toBe("15");

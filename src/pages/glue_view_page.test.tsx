@@ -83,7 +83,7 @@ function setup(details: Record<string, Answer>, lists: Record<string, Answer> = 
 type T = ReturnType<typeof setup>;
 
 async function pickLoaded(t: T, row: RecordSuggestion) {
-  t.state.pickRecord(row);
+  t.state.picker.pick(row);
   await vi.waitFor(() => expect(t.state.loading).toBe(false));
   await settle();
 }
@@ -91,9 +91,9 @@ async function pickLoaded(t: T, row: RecordSuggestion) {
 describe("loading a part", () => {
   it("asks four times for the records and four times for the inserts of the picked part", async () => {
     const t = setup({ "3": partRecords }, { "3": insertList });
-    t.state.pickRecord(pick("3", "EM-5503"));
+    t.state.picker.pick(pick("3", "EM-5503"));
     expect(t.state.loading).toBe(true);
-    expect(t.state.pickerText).toBe("EM-5503");
+    expect(t.state.picker.text).toBe("EM-5503");
     await vi.waitFor(() => expect(t.state.loading).toBe(false));
     await settle();
     expect(t.detailAsked).toEqual(["3", "3", "3", "3"]);
@@ -151,12 +151,12 @@ describe("loading a part", () => {
       { "3": after(slow, partRecords), "6": found([record({ record_id: 211, steel_id: 106 })]) },
       { "3": after(slow, insertList), "6": found([{ steel_id: "106", steel_name: "บูช" }]) },
     );
-    t.state.pickRecord(pick("3"));
+    t.state.picker.pick(pick("3"));
     await pickLoaded(t, pick("6"));
     slow.open();
     await settle();
     expect(t.state.shown.map((s) => s.label)).toEqual(["106 - บูช"]);
-    expect(t.state.partId).toBe("6");
+    expect(t.state.picker.picked?.partId).toBe("6");
   });
 });
 

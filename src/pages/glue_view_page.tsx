@@ -44,23 +44,6 @@ export class GlueViewPageState {
     });
   }
 
-  get pickerText(): string {
-    return this.picker.text;
-  }
-
-  /** The picked record's part: what is loaded, and what the add-one-insert screen adds to. */
-  get partId(): string | undefined {
-    return this.picker.picked?.partId;
-  }
-
-  setPickerText(text: string): void {
-    this.picker.setText(text);
-  }
-
-  pickRecord(row: RecordSuggestion): void {
-    this.picker.pick(row);
-  }
-
   /**
    * Every row of one part loads the same thing: its records, one read per section, and its
    * insert list, four times as well. Nothing of the previous part stays.

@@ -114,7 +114,7 @@ describe("the kind switch", () => {
   it("fills the chosen kind's boxes; a tap on the ticked box switches; each choice asks again", async () => {
     const t = setup();
     const asked = standards({ "1": EPOXY, "2": WATER });
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
 
     await tapAndWait(t, 1, asked);
     expect(t.state.kinds).toMatchObject({ dustChecked: true, waterChecked: false, colorType: "1" });
@@ -133,7 +133,7 @@ describe("the kind switch", () => {
     const t = setup();
     const epoxyLate = gate();
     const asked = standards({ "1": after(epoxyLate, EPOXY), "2": WATER });
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
     t.state.tapKind(1);
     await vi.waitFor(() => expect(asked).toEqual(["1"]));
     await tapAndWait(t, 2, asked);
@@ -153,7 +153,7 @@ describe("the kind switch", () => {
     async (_, fail) => {
       const t = setup();
       const asked = standards({ "1": EPOXY, "2": fail });
-      t.state.pickPart(part);
+      t.state.picker.pick(part);
       await tapAndWait(t, 1, asked);
       await tapAndWait(t, 2, asked);
       expect(t.state.kinds.colorType).toBe("2");
@@ -167,7 +167,7 @@ describe("the kind switch", () => {
     const asked = standards({
       "2": json({ success: true, data: { temp1: 120, conveyor: null, color2: 40 } }),
     });
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
     await tapAndWait(t, 2, asked);
     expect(t.state.kinds.boxes.values).toEqual({ ...EMPTY, temp3: "120", color4: "40" });
   });
@@ -175,11 +175,11 @@ describe("the kind switch", () => {
   it("picking another part keeps the kind and its values", async () => {
     const t = setup();
     const asked = standards({ "1": EPOXY });
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
     await tapAndWait(t, 1, asked);
-    t.state.setPartNumberText("RB");
-    t.state.pickPart({ recordId: "1", partNumber: "RB-1021-A" });
-    expect(t.state.chosenPartId).toBe("1");
+    t.state.picker.setText("RB");
+    t.state.picker.pick({ recordId: "1", partNumber: "RB-1021-A" });
+    expect(t.state.picker.pickedId).toBe("1");
     expect(t.state.kinds.colorType).toBe("1");
     expect(t.state.kinds.boxes.values).toEqual(EPOXY_BOXES);
   });
@@ -203,8 +203,8 @@ describe("save", () => {
     const t = setup();
     const asked = standards({ "2": WATER });
     const adds = formsPosted(server, "/paint/add");
-    t.state.pickPart(part);
-    t.state.setPartNumberText("EM-55");
+    t.state.picker.pick(part);
+    t.state.picker.setText("EM-55");
     await tapAndWait(t, 2, asked);
     t.state.save();
     const alert = await t.waitForAlert();
@@ -228,11 +228,8 @@ describe("save", () => {
     ]);
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "PaintPage"]);
-    expect(t.state).toMatchObject({
-      partNumberText: "",
-      chosenPartId: undefined,
-      kindsLive: false,
-    });
+    expect(t.state.picker).toMatchObject({ text: "", pickedId: undefined });
+    expect(t.state.kindsLive).toBe(false);
     expect(t.state.kinds).toMatchObject({
       dustChecked: false,
       waterChecked: false,
@@ -244,7 +241,7 @@ describe("save", () => {
   it("with a part and no kind sends color_type and the ten values empty", async () => {
     const t = setup();
     const adds = formsPosted(server, "/paint/add");
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
     t.state.save();
     await t.waitForAlert();
     expect(adds[0].slice(1, 12).every(([, value]) => value === "")).toBe(true);
@@ -254,7 +251,7 @@ describe("save", () => {
     const t = setup();
     const asked = standards({ "1": missing });
     const adds = formsPosted(server, "/paint/add");
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
     await tapAndWait(t, 1, asked);
     t.state.save();
     await t.waitForAlert();
@@ -274,14 +271,14 @@ describe("save", () => {
     const t = setup();
     const asked = standards({ "1": EPOXY });
     formsPosted(server, "/paint/add", answer);
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
     await tapAndWait(t, 1, asked);
     t.state.save();
     const alert = await t.waitForAlert();
     expect(alert.messageText).toBe("บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ");
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "PaintPage"]);
-    expect(t.state.chosenPartId).toBe("3");
+    expect(t.state.picker.pickedId).toBe("3");
     expect(t.state.kinds.boxes.values).toEqual(EPOXY_BOXES);
   });
 
@@ -289,10 +286,10 @@ describe("save", () => {
     const t = setup();
     const late = gate();
     const asked = standards({ "1": after(late, EPOXY) });
-    t.state.pickPart(part);
+    t.state.picker.pick(part);
     t.state.tapKind(1);
     await vi.waitFor(() => expect(asked).toEqual(["1"]));
-    t.state.reset();
+    t.state.picker.reset();
     late.open();
     await settle();
     expect(t.state.kinds.boxes.values).toEqual(EMPTY);

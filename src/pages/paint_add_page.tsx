@@ -31,26 +31,9 @@ export class PaintAddPageState {
     });
   }
 
-  get partNumberText(): string {
-    return this.picker.text;
-  }
-
-  /** The picked part's record id: what is sent as part_id. */
-  get chosenPartId(): string | undefined {
-    return this.picker.picked?.recordId;
-  }
-
-  setPartNumberText(text: string): void {
-    this.picker.setText(text);
-  }
-
-  pickPart(row: PartSuggestion): void {
-    this.picker.pick(row);
-  }
-
   /** The kinds can be chosen only once a part is picked. */
   get kindsLive(): boolean {
-    return this.chosenPartId !== undefined;
+    return this.picker.pickedId !== undefined;
   }
 
   tapKind(kind: PaintKind): void {
@@ -67,10 +50,6 @@ export class PaintAddPageState {
       }),
       (values) => this.core.controller.fetchSetPaint(values),
     );
-  }
-
-  reset(): void {
-    this.picker.reset();
   }
 }
 

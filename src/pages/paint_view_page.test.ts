@@ -126,9 +126,9 @@ function setup() {
 type T = ReturnType<typeof setup>;
 
 async function pickLoaded(t: T, pick: RecordSuggestion) {
-  t.state.pickRecord(pick);
-  await vi.waitFor(() => expect(t.state.loading).toBe(false));
-  expect(t.state.record?.recordId).toBe(Number(pick.recordId));
+  t.state.tab.picker.pick(pick);
+  await vi.waitFor(() => expect(t.state.tab.loading).toBe(false));
+  expect(t.state.tab.record?.recordId).toBe(Number(pick.recordId));
 }
 
 describe("loading a picked record", () => {
@@ -157,7 +157,7 @@ describe("loading a picked record", () => {
       waterChecked: water,
       colorType: undefined,
     });
-    expect(t.state.partNumberText).toBe("RB-1021-A");
+    expect(t.state.tab.picker.text).toBe("RB-1021-A");
   });
 
   it("shows the loading state until the answer, without the previous record", async () => {
@@ -168,9 +168,9 @@ describe("loading a picked record", () => {
       "202": after(late, found(WATER_RECORD)),
     });
     await pickLoaded(t, A);
-    t.state.pickRecord(B);
-    expect(t.state.loading).toBe(true);
-    expect(t.state.record).toBeUndefined();
+    t.state.tab.picker.pick(B);
+    expect(t.state.tab.loading).toBe(true);
+    expect(t.state.tab.record).toBeUndefined();
     expect(t.state.kinds.boxes.values).toEqual(EMPTY);
     expect(t.state.kinds.dustChecked).toBe(false);
     late.open();
@@ -197,9 +197,9 @@ describe("a record read that brings no record after record A", () => {
     await settle();
     expect(t.state.kinds.colorType).toBe("2");
 
-    t.state.pickRecord(B);
-    await vi.waitFor(() => expect(t.state.loading).toBe(false));
-    expect(t.state.record).toBeUndefined();
+    t.state.tab.picker.pick(B);
+    await vi.waitFor(() => expect(t.state.tab.loading).toBe(false));
+    expect(t.state.tab.record).toBeUndefined();
     expect(t.state.kinds.boxes.values).toEqual(EMPTY);
     expect(t.state.kinds).toMatchObject({
       dustChecked: false,
@@ -223,12 +223,12 @@ describe("quick succession", () => {
       "201": after(lateA, found(record({}))),
       "202": found(WATER_RECORD),
     });
-    t.state.pickRecord(A);
+    t.state.tab.picker.pick(A);
     await vi.waitFor(() => expect(asked).toEqual(["201"]));
     await pickLoaded(t, B);
     lateA.open();
     await settle();
-    expect(t.state.record?.recordId).toBe(202);
+    expect(t.state.tab.record?.recordId).toBe(202);
     expect(t.state.kinds.boxes.values).toEqual(WATER_RECORD_BOXES);
     expect(t.state.kinds.waterChecked).toBe(true);
   });
@@ -304,7 +304,7 @@ describe("edit", () => {
         ["conway1", "2.5"],
       ],
     ]);
-    expect(t.state.record?.recordId).toBe(202);
+    expect(t.state.tab.record?.recordId).toBe(202);
   });
 
   it("a switch whose standards fail sends the kind alone, with nothing of the record", async () => {

@@ -28,29 +28,9 @@ export class PaintViewPageState {
     makeAutoObservable(this, { tab: false, kinds: false });
   }
 
-  get partNumberText(): string {
-    return this.tab.picker.text;
-  }
-
-  get loading(): boolean {
-    return this.tab.loading;
-  }
-
-  get record(): PaintDetailModel2Data | undefined {
-    return this.tab.record;
-  }
-
-  setPartNumberText(text: string): void {
-    this.tab.picker.setText(text);
-  }
-
-  pickRecord(row: RecordSuggestion): void {
-    this.tab.picker.pick(row);
-  }
-
   /** Switches the record shown to a kind, with that kind's current standard values. */
   tapKind(kind: PaintKind): void {
-    if (this.record) this.kinds.tap(kind);
+    if (this.tab.record) this.kinds.tap(kind);
   }
 
   save(): void {

@@ -35,7 +35,7 @@ describe("saving", () => {
   it("with only a part: part_id, ts_name and the 47 section keys as empty texts", async () => {
     const t = setup();
     const forms = addEndpoint();
-    t.state.pickPart({ recordId: "7", partNumber: "RB-2040" });
+    t.state.picker.pick({ recordId: "7", partNumber: "RB-2040" });
     t.state.save();
     await t.waitForAlert();
     expect(forms).toEqual([[["part_id", "7"], ["ts_name", "สมชาย ใจดี"], ...blank]]);
@@ -44,9 +44,9 @@ describe("saving", () => {
   it("posts the 55 values in order: the flags and numbers as held, the rings' ids, the photos", async () => {
     const t = setup();
     const forms = addEndpoint();
-    t.state.pickPart({ recordId: "3", partNumber: "EM-5503" });
+    t.state.picker.pick({ recordId: "3", partNumber: "EM-5503" });
     // Typing in the picker after the pick keeps the part.
-    t.state.setPartText("EM-55");
+    t.state.picker.setText("EM-55");
     const { form } = t.state;
     form.setTicked("socket2", true);
     form.setValue("socket_screwupcompress_start", "3");
@@ -88,13 +88,16 @@ describe("saving", () => {
 
   it.each([
     ["no part picked", () => {}],
-    ["a part number typed, not picked", (s: QCAddPageState) => s.setPartText("EM-5503")],
-    ["a part without an id picked", (s: QCAddPageState) => s.pickPart({ partNumber: "EM-5520-R" })],
+    ["a part number typed, not picked", (s: QCAddPageState) => s.picker.setText("EM-5503")],
+    [
+      "a part without an id picked",
+      (s: QCAddPageState) => s.picker.pick({ partNumber: "EM-5520-R" }),
+    ],
     [
       "a part, then one without an id",
       (s: QCAddPageState) => {
-        s.pickPart({ recordId: "3", partNumber: "EM-5503" });
-        s.pickPart({ partNumber: "EM-5520-R" });
+        s.picker.pick({ recordId: "3", partNumber: "EM-5503" });
+        s.picker.pick({ partNumber: "EM-5520-R" });
       },
     ],
   ])("%s: the missing-input alert, nothing sent", async (_, before) => {
@@ -115,7 +118,7 @@ describe("saving", () => {
   it("after success and OK the whole form is empty and a save at once asks for a part", async () => {
     const t = setup();
     const forms = addEndpoint();
-    t.state.pickPart({ recordId: "4", partNumber: "BU-7710-2" });
+    t.state.picker.pick({ recordId: "4", partNumber: "BU-7710-2" });
     const { form } = t.state;
     form.setTicked("socket3", true);
     form.setSwitch("switch_double", true);
@@ -131,7 +134,7 @@ describe("saving", () => {
     expect(form.values.values.ugh_double).toBe("2");
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "QCAssemblePage"]);
-    expect([t.state.partText, t.state.partId]).toEqual(["", undefined]);
+    expect([t.state.picker.text, t.state.picker.pickedId]).toEqual(["", undefined]);
     expect(form.texts()).toEqual(Object.fromEntries(blank));
     expect(form.ringTexts.values.bush_ring_bot).toBe("");
     expect(form.files()).toEqual({});
@@ -151,7 +154,7 @@ describe("saving", () => {
   ])("%s: the failure alert, and OK keeps everything for another try", async (_, answer) => {
     const t = setup();
     addEndpoint(answer);
-    t.state.pickPart({ recordId: "5", partNumber: "EM-5510-L" });
+    t.state.picker.pick({ recordId: "5", partNumber: "EM-5510-L" });
     const { form } = t.state;
     form.setTicked("cb1", true);
     form.setValue("cb_bearing_up_start", "10");
@@ -165,7 +168,7 @@ describe("saving", () => {
     expect(alert.messageText).toBe("บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ");
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "QCAssemblePage"]);
-    expect([t.state.partId, t.state.partText]).toEqual(["5", "EM-5510-L"]);
+    expect([t.state.picker.pickedId, t.state.picker.text]).toEqual(["5", "EM-5510-L"]);
     expect(form.texts()).toMatchObject({
       cb_bearing: "1",
       cb_bearing_up_start: "10",

@@ -28,24 +28,7 @@ export class QCAddPageState {
     makeAutoObservable<QCAddPageState, "core">(this, { core: false, picker: false, form: false });
   }
 
-  get partText(): string {
-    return this.picker.text;
-  }
-
-  /** The chosen part's id, sent as part_id; unset until a part with an id is picked. */
-  get partId(): string | undefined {
-    return this.picker.picked?.recordId;
-  }
-
-  setPartText(text: string): void {
-    this.picker.setText(text);
-  }
-
   rings = (pattern: string): Promise<RingSuggestion[]> => this.core.controller.fetchQCRing(pattern);
-
-  pickPart(row: LoosePartSuggestion): void {
-    this.picker.pick(row);
-  }
 
   save(): void {
     this.picker.add(
@@ -57,11 +40,6 @@ export class QCAddPageState {
       }),
       (values) => this.core.controller.fetchSetQC2(values),
     );
-  }
-
-  /** After a successful save the form is empty again. */
-  reset(): void {
-    this.picker.reset();
   }
 }
 

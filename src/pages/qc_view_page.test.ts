@@ -87,9 +87,9 @@ type T = ReturnType<typeof setup>;
 
 /** Picks a row and waits until its load has ended. */
 async function pick(t: T, row: RecordSuggestion) {
-  t.state.pickRecord(row);
-  expect(t.state.loading).toBe(true);
-  await vi.waitFor(() => expect(t.state.loading).toBe(false));
+  t.state.tab.picker.pick(row);
+  expect(t.state.tab.loading).toBe(true);
+  await vi.waitFor(() => expect(t.state.tab.loading).toBe(false));
   await settle();
 }
 
@@ -98,14 +98,14 @@ describe("a pick", () => {
     const t = setup();
     const first = gate();
     const asked = details({ "3": [after(first, found(A)), found(A)] });
-    t.state.pickRecord(rowA);
-    expect(t.state.pickerText).toBe("EM-5503");
+    t.state.tab.picker.pick(rowA);
+    expect(t.state.tab.picker.text).toBe("EM-5503");
     await vi.waitFor(() => expect(t.lists).toEqual(["3"]));
     expect(asked).toEqual(["3"]);
     first.open();
-    await vi.waitFor(() => expect(t.state.loading).toBe(false));
+    await vi.waitFor(() => expect(t.state.tab.loading).toBe(false));
     expect(asked).toEqual(["3", "3"]);
-    expect(t.state.record?.recordId).toBe(201);
+    expect(t.state.tab.record?.recordId).toBe(201);
   });
 
   it("fills the sections; an edit right after sends only what the record holds", async () => {
@@ -145,7 +145,7 @@ describe("a pick", () => {
     const t = setup();
     details({ "5": [found(record({ record_id: 203, part_id: 5, bush_ring_top: "" }))] });
     await pick(t, { recordId: "203", partId: "5", partNumber: "EM-5510-L" });
-    expect(t.state.record?.recordId).toBe(203);
+    expect(t.state.tab.record?.recordId).toBe(203);
     expect(t.ringsAsked).toEqual([]);
   });
 
@@ -189,7 +189,7 @@ describe("the record a delete removes", () => {
     t.state.delete();
     if (deleted === null) {
       // Nothing of A is left to act on, or to show.
-      expect(t.state.record).toBeUndefined();
+      expect(t.state.tab.record).toBeUndefined();
       expect(t.state.form.texts()).toEqual(Object.fromEntries(QC_SECTION_KEYS.map((k) => [k, ""])));
       expect(t.state.form.ringTexts.values).toEqual({ bush_ring_top: "", bush_ring_bot: "" });
       expect(t.state.form.photoValues()).toEqual({});
@@ -212,14 +212,14 @@ describe("the record a delete removes", () => {
     const t = setup();
     details({ "3.0": [found(A)] });
     await pick(t, { ...rowA, partId: "3.0" });
-    expect(t.state.record?.recordId).toBe(201);
+    expect(t.state.tab.record?.recordId).toBe(201);
   });
 
   it("an answer holding another part's record shows nothing", async () => {
     const t = setup();
     details({ "4": [found(A)] });
     await pick(t, rowB);
-    expect(t.state.record).toBeUndefined();
+    expect(t.state.tab.record).toBeUndefined();
   });
 });
 
@@ -228,11 +228,11 @@ describe("late answers", () => {
     const t = setup();
     const first = gate();
     details({ "3": [after(first, found(A))], "4": [found(B)] });
-    t.state.pickRecord(rowA);
+    t.state.tab.picker.pick(rowA);
     await pick(t, rowB);
     first.open();
     await settle();
-    expect(t.state.record?.recordId).toBe(202);
+    expect(t.state.tab.record?.recordId).toBe(202);
     expect(t.state.form.texts()).toMatchObject({ socket_screw: "1", socket_bearing: "" });
     expect(t.state.form.ringTexts.values.bush_ring_top).toBe("แหวนบน 2.3");
     expect(t.ringsAsked).toEqual(["12"]);
@@ -309,7 +309,7 @@ describe("edit and delete outcomes", () => {
       expect(alert.messageText).toBe(message);
       alert.onOk();
       expect(t.kinds()).toEqual(["MenuPage", "QCAssemblePage"]);
-      expect(t.state.record?.recordId).toBe(201);
+      expect(t.state.tab.record?.recordId).toBe(201);
       expect(t.state.form.texts()).toMatchObject({ socket_bearing: "0", socket_up_start: "" });
     }
   });

@@ -40,29 +40,8 @@ export class QCViewPageState {
     makeAutoObservable(this, { tab: false, form: false });
   }
 
-  get pickerText(): string {
-    return this.tab.picker.text;
-  }
-
-  get loading(): boolean {
-    return this.tab.loading;
-  }
-
-  /** The record shown, from this pick's own read: edit and delete act on it alone. */
-  get record(): QCDetailModel2Data | undefined {
-    return this.tab.record;
-  }
-
-  setPickerText(text: string): void {
-    this.tab.picker.setText(text);
-  }
-
   rings = (pattern: string): Promise<RingSuggestion[]> =>
     this.tab.core.controller.fetchQCRing(pattern);
-
-  pickRecord(row: RecordSuggestion): void {
-    this.tab.picker.pick(row);
-  }
 
   /** Each ring's name comes from its own look-up; a failed one leaves its box as it was. */
   private showRing(key: QcRingKey, id: string | undefined, current: PickCheck): void {

@@ -81,7 +81,7 @@ describe("the form", () => {
       });
     });
     expect(t.state.chemicals).toEqual([{ value: "6", label: "น้ำยากันสนิม RS-12" }]);
-    expect(t.state.actions.map((o) => o.value)).toEqual(["3", "4"]);
+    expect(t.state.form.actions.map((o) => o.value)).toEqual(["3", "4"]);
   });
 
   it("unticking a control row empties both of its fields", () => {

@@ -4,8 +4,9 @@ import { SumpController, type SumpAddValues } from "../controllers/sump_controll
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
-import { optionsOf, PLEASE_SPECIFY, SumpForm, SumpPair, SumpSettings } from "../widgets/sump_form";
+import { Divider, FormColumn, optionsOf, SaveButton } from "../widgets/kit/stage_form";
+import { SumpPair, SumpSettings } from "../widgets/sump_form";
+import { PLEASE_SPECIFY, SumpForm } from "../widgets/sump_form_state";
 import { TabCore } from "../widgets/kit/tab_core";
 
 export class SumpAddPageState {
@@ -20,11 +21,11 @@ export class SumpAddPageState {
 
   /** The add tab's chemicals, as they arrive. */
   get chemicals() {
-    return optionsOf(this.core.controller.getchemicalModel.data, (r) => r.name);
-  }
-
-  get actions() {
-    return optionsOf(this.core.controller.manageModel.data, (r) => r.detail);
+    return optionsOf(
+      this.core.controller.getchemicalModel.data,
+      (r) => r.recordId,
+      (r) => r.name,
+    );
   }
 
   pickSet(value: number): void {
@@ -53,22 +54,8 @@ export class SumpAddPageState {
     this.core.add({
       values: () => this.values(),
       send: (values) => this.core.controller.fetchSetSump(values),
-      onSuccess: () => this.reset(),
+      onSuccess: () => this.form.clearAfterAdd(),
     });
-  }
-
-  /**
-   * After a successful add the tank, the chemical and the actions are chosen afresh; the
-   * mixing ratio, the control rows and both amounts stay for the next tank.
-   */
-  reset(): void {
-    const form = this.form;
-    form.selectedSet = undefined;
-    form.selectedTank = undefined;
-    form.selectedChemical = undefined;
-    form.setAction(1, undefined, "");
-    form.setAction(2, undefined, "");
-    form.texts.set("checkFrequency", "");
   }
 }
 
@@ -77,12 +64,7 @@ export const SumpAddPage = observer(function SumpAddPage() {
   return (
     <FormColumn>
       <SumpPair form={s.form} onPickSet={(v) => s.pickSet(v)} onPickTank={(v) => s.pickTank(v)} />
-      <SumpSettings
-        form={s.form}
-        chemicals={s.chemicals}
-        actions={s.actions}
-        actionHint={() => PLEASE_SPECIFY}
-      />
+      <SumpSettings form={s.form} chemicals={s.chemicals} actionHint={() => PLEASE_SPECIFY} />
       <Divider />
       <SaveButton onTap={() => s.save()} />
     </FormColumn>

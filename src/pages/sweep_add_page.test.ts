@@ -30,7 +30,7 @@ const photo = (bytes: number[] | number, name = "p.jpg") =>
   });
 const base64 = (bytes: number[]) => Buffer.from(bytes).toString("base64");
 
-const picked = (t: T) => t.state.pickPart({ recordId: "4", partNumber: "BU-7710-2" });
+const picked = (t: T) => t.state.picker.pick({ recordId: "4", partNumber: "BU-7710-2" });
 
 /** Saves and waits for the result alert. */
 async function saveAndWait(t: T) {
@@ -63,7 +63,7 @@ describe("saving", () => {
     const t = setup();
     const forms = addEndpoint();
     picked(t);
-    t.state.setPartNumberText("EM-55");
+    t.state.picker.setText("EM-55");
     await saveAndWait(t);
     expect(forms).toEqual([
       [
@@ -161,7 +161,7 @@ describe("saving", () => {
     expect(alert).toMatchObject({ messageText: "บันทึกข้อมูลสำเร็จ", okColor: colors.green });
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "SweepPage"]);
-    expect(t.state).toMatchObject({ chosenPartId: undefined, partNumberText: "" });
+    expect(t.state.picker).toMatchObject({ pickedId: undefined, text: "" });
     for (const section of [t.state.rubber, t.state.booch]) {
       expect(section).toMatchObject({ checked: false, timeText: "" });
       expect(section.before.hasPhoto || section.after.hasPhoto).toBe(false);
@@ -185,7 +185,7 @@ describe("saving", () => {
     expect(alert.messageText).toBe("บันทึกข้อมูลไม่สำเร็จ กรุณาติดต่อผู้ดูแลระบบ");
     alert.onOk();
     expect(t.kinds()).toEqual(["MenuPage", "SweepPage"]);
-    expect(t.state).toMatchObject({ chosenPartId: "4", partNumberText: "BU-7710-2" });
+    expect(t.state.picker).toMatchObject({ pickedId: "4", text: "BU-7710-2" });
     expect(t.state.rubber).toMatchObject({ checked: true, timeText: "45" });
     expect(forms).toHaveLength(1);
   });

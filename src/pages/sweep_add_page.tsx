@@ -38,23 +38,6 @@ export class SweepAddPageState {
     });
   }
 
-  get partNumberText(): string {
-    return this.picker.text;
-  }
-
-  /** The picked part's id, sent as part_id; typing afterwards keeps it. */
-  get chosenPartId(): string | undefined {
-    return this.picker.picked?.recordId;
-  }
-
-  setPartNumberText(text: string): void {
-    this.picker.setText(text);
-  }
-
-  pickPart(row: PartSuggestion): void {
-    this.picker.pick(row);
-  }
-
   /** Sends what the form shows when the save is tapped; a section not ticked sends no time. */
   save(): void {
     this.picker.add(
@@ -70,11 +53,6 @@ export class SweepAddPageState {
       }),
       (values) => this.core.controller.fetchSetSweep(values),
     );
-  }
-
-  /** After a successful save the form is empty again. */
-  reset(): void {
-    this.picker.reset();
   }
 }
 

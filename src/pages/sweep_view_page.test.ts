@@ -74,10 +74,10 @@ function setup(records: Record<string, Answer>, times?: Answer) {
 type T = ReturnType<typeof setup>;
 
 async function pickLoaded(t: T, row: RecordSuggestion) {
-  t.state.pickRecord(row);
-  expect(t.state.loading).toBe(true);
-  await vi.waitFor(() => expect(t.state.loading).toBe(false));
-  expect(t.state.record?.recordId).toBe(Number(row.recordId));
+  t.state.tab.picker.pick(row);
+  expect(t.state.tab.loading).toBe(true);
+  await vi.waitFor(() => expect(t.state.tab.loading).toBe(false));
+  expect(t.state.tab.record?.recordId).toBe(Number(row.recordId));
 }
 
 const sections = (t: T) =>
@@ -101,7 +101,7 @@ describe("a pick", () => {
     await pickLoaded(t, { ...rowA, partId: "4/1 ?" });
     expect(t.timesAsked).toEqual(["/sweep/time/4%2F1%20%3F", "/sweep/time2/4%2F1%20%3F"]);
     expect(t.recordsAsked).toEqual(["202"]);
-    expect(t.state).toMatchObject({ partNumberText: "BU-7710-2", partId: "4/1 ?" });
+    expect(t.state.tab.picker).toMatchObject({ text: "BU-7710-2", picked: { partId: "4/1 ?" } });
   });
 
   it.each<[string, Record<string, JsonBodyType>, ReturnType<typeof sections>]>([
@@ -172,13 +172,13 @@ describe("freshness between picks", () => {
     t.picks.push(new File([new Uint8Array([7, 7, 7])], "a.jpg"));
     await t.state.booch.after.pick("camera");
 
-    t.state.pickRecord(rowB);
-    expect(t.state.record).toBeUndefined();
+    t.state.tab.picker.pick(rowB);
+    expect(t.state.tab.record).toBeUndefined();
     expect(sections(t)).toEqual([
       { checked: false, timeText: "", stored: [undefined, undefined] },
       { checked: false, timeText: "", stored: [undefined, undefined] },
     ]);
-    await vi.waitFor(() => expect(t.state.record?.recordId).toBe(203));
+    await vi.waitFor(() => expect(t.state.tab.record?.recordId).toBe(203));
     expect(await editPosted(t)).toEqual([
       ["record_id", "203"],
       ["up_name", "สมชาย ใจดี"],
@@ -194,13 +194,13 @@ describe("freshness between picks", () => {
   ])("after A, B's read failing with %s shows nothing of A and offers no edit", async (_n, b) => {
     const t = setup({ "202": found(record({})), "203": b });
     await pickLoaded(t, rowA);
-    t.state.pickRecord(rowB);
-    await vi.waitFor(() => expect(t.state.loading).toBe(false));
-    expect(t.state.record).toBeUndefined();
+    t.state.tab.picker.pick(rowB);
+    await vi.waitFor(() => expect(t.state.tab.loading).toBe(false));
+    expect(t.state.tab.record).toBeUndefined();
     expect(
       sections(t).every((s) => !s.checked && s.timeText === "" && !s.stored.some(Boolean)),
     ).toBe(true);
-    expect(t.state.partNumberText).toBe("BU-7702");
+    expect(t.state.tab.picker.text).toBe("BU-7702");
     t.state.save();
     t.state.delete();
     expect(t.alerts()).toEqual([]);
@@ -212,12 +212,12 @@ describe("freshness between picks", () => {
       "202": after(late, found(record({}))),
       "203": found(record({ record_id: 203, time_rubber: 12 })),
     });
-    t.state.pickRecord(rowA);
+    t.state.tab.picker.pick(rowA);
     await pickLoaded(t, rowB);
     late.open();
     await settle();
     expect(t.recordsAsked).toEqual(["202", "203"]);
-    expect(t.state.record?.recordId).toBe(203);
+    expect(t.state.tab.record?.recordId).toBe(203);
     expect(t.state.rubber.timeText).toBe("12");
     t.state.delete();
     await t.confirmAndWait();
@@ -367,7 +367,7 @@ describe("write outcomes", () => {
       alert.onOk();
       expect(t.kinds()).toEqual(["MenuPage", "SweepPage"]);
     }
-    expect(t.state.record?.recordId).toBe(202);
+    expect(t.state.tab.record?.recordId).toBe(202);
     expect(sections(t)[0]).toMatchObject({ checked: true, timeText: "30" });
   });
 });

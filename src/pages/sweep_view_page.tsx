@@ -43,31 +43,6 @@ export class SweepViewPageState {
     makeAutoObservable(this, { tab: false, rubber: false, booch: false });
   }
 
-  get partNumberText(): string {
-    return this.tab.picker.text;
-  }
-
-  /** The picked row's part id: what the time lists are asked for. */
-  get partId(): string | undefined {
-    return this.tab.picker.picked?.partId;
-  }
-
-  get loading(): boolean {
-    return this.tab.loading;
-  }
-
-  get record(): SweepDetailModelData | undefined {
-    return this.tab.record;
-  }
-
-  setPartNumberText(text: string): void {
-    this.tab.picker.setText(text);
-  }
-
-  pickRecord(row: RecordSuggestion): void {
-    this.tab.picker.pick(row);
-  }
-
   /** Refreshes the part's two time lists; nothing here shows them, and a failure stops nothing. */
   onfill(partId: string): void {
     const { controller } = this.tab.core;

@@ -1,34 +1,31 @@
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
-import type { MachineModel2 } from "../models/machine_model2";
 import { Icon } from "../platform/icons";
+import type { CompressMachines } from "./compress_machines";
 import { stageCss as css } from "./kit/stage_form";
 
-export interface MachineTilesProps {
-  names: readonly string[];
-  selected: readonly string[];
-  onSelect(name: string): void;
-  onRemove(name: string): void;
+const HEADER = "เครื่องที่ขึ้นงานได้";
+
+interface MachinesProps {
+  machines: CompressMachines;
 }
 
 /** One tile per machine: light green with a remove button while selected. */
-export const MachineTiles = observer(function MachineTiles({
+const MachineTiles = observer(function MachineTiles({
+  machines,
   names,
-  selected,
-  onSelect,
-  onRemove,
-}: MachineTilesProps) {
+}: MachinesProps & { names: readonly string[] }) {
   return (
-    <ul className={css.machineList} aria-label="เครื่องที่ขึ้นงานได้">
+    <ul className={css.machineList} aria-label={HEADER}>
       {names.map((name, i) => {
-        const isSelected = selected.includes(name);
+        const isSelected = machines.selected.includes(name);
         return (
           <li key={`${i}-${name}`} className={css.machineTile} data-selected={isSelected}>
             <button
               type="button"
               className={css.machineName}
               aria-pressed={isSelected}
-              onClick={() => onSelect(name)}
+              onClick={() => machines.select(name)}
             >
               {name}
             </button>
@@ -37,7 +34,7 @@ export const MachineTiles = observer(function MachineTiles({
                 type="button"
                 className={css.iconButton}
                 aria-label={`เอาออก ${name}`}
-                onClick={() => onRemove(name)}
+                onClick={() => machines.remove(name)}
               >
                 <Icon name="remove_circle" size={25} color={colors.red} />
               </button>
@@ -49,17 +46,49 @@ export const MachineTiles = observer(function MachineTiles({
   );
 });
 
-/** The tiles' names; a row without a name shows, and is selected as, "null". */
-export function machineNames(model: MachineModel2 | undefined): string[] {
-  return (model?.data ?? []).map((row) => row.machineName ?? "null");
+/** The add tab's machines: a tap on the header opens the list, shown once it has arrived. */
+export const CompressAddMachines = observer(function CompressAddMachines({
+  machines,
+}: MachinesProps) {
+  return (
+    <>
+      <button
+        type="button"
+        className={css.machineHeader}
+        aria-expanded={machines.opened}
+        onClick={() => machines.open()}
+      >
+        <span>{HEADER}</span>
+        <Icon name="arrow_drop_down" size={24} />
+      </button>
+      {machines.visible.length > 0 ? (
+        <MachineTiles machines={machines} names={machines.visible} />
+      ) : null}
+    </>
+  );
+});
+
+export interface CompressEditMachinesProps extends MachinesProps {
+  /** Clears the older record's machine 1; the header's red button shows while given. */
+  onClearMachine1?: () => void;
 }
 
-/** Appends a name unless present; removes the first occurrence. */
-export function selectMachine(selection: string[], name: string): void {
-  if (!selection.includes(name)) selection.push(name);
-}
-
-export function removeMachine(selection: string[], name: string): void {
-  const at = selection.indexOf(name);
-  if (at >= 0) selection.splice(at, 1);
-}
+/** The edit tab's machines: the list is always open. */
+export const CompressEditMachines = observer(function CompressEditMachines({
+  machines,
+  onClearMachine1,
+}: CompressEditMachinesProps) {
+  return (
+    <>
+      <div className={css.row}>
+        <span className={css.label}>{HEADER}</span>
+        {onClearMachine1 ? (
+          <button type="button" className={css.smallRed} onClick={onClearMachine1}>
+            ลบเครื่องจักร 1
+          </button>
+        ) : null}
+      </div>
+      <MachineTiles machines={machines} names={machines.visible} />
+    </>
+  );
+});

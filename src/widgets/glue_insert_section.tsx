@@ -1,9 +1,20 @@
 import { observer } from "mobx-react-lite";
+import { Fragment } from "react";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
+import type { GlueAddForm } from "./glue_add_form";
 import { isDimension, type GlueInsertSection, type SectionBox } from "./glue_insert_state";
 import { PhotoSlotButton, PhotoSlotPreview } from "./kit/photo_slot";
-import { CheckBox, DropDown, EditButtons, NumberBox, stageCss, Unit } from "./kit/stage_form";
+import {
+  CheckBox,
+  CheckRow,
+  Divider,
+  DropDown,
+  EditButtons,
+  NumberBox,
+  stageCss,
+  Unit,
+} from "./kit/stage_form";
 import css from "./glue_insert_section.module.css";
 
 // The insert section's view; its state, with every rule of the section, is in glue_insert_state.
@@ -169,5 +180,42 @@ export const GlueInsertSectionView = observer(function GlueInsertSectionView({
         />
       ) : null}
     </section>
+  );
+});
+
+export interface GlueAddSectionsViewProps {
+  form: GlueAddForm;
+  /** A tap on the tick row of section 2, 3 or 4. */
+  onTickRow(number: number): void;
+}
+
+/**
+ * The add tab's sections, each followed by a divider: section 1; section 2 or its tick row;
+ * then 3 while 2 is ticked, and 4 while 2 and 3 are, each as its section or its tick row.
+ */
+export const GlueAddSectionsView = observer(function GlueAddSectionsView({
+  form,
+  onTickRow,
+}: GlueAddSectionsViewProps) {
+  return (
+    <>
+      <GlueInsertSectionView section={form.sections[0]} />
+      <Divider />
+      {form.shownBelow.map((section) => (
+        <Fragment key={section.number}>
+          {section.ticked ? (
+            <GlueInsertSectionView section={section} />
+          ) : (
+            <CheckRow
+              label={`ชื่อชิ้นส่วน ${section.number}`}
+              checked={false}
+              onChange={() => onTickRow(section.number)}
+              title
+            />
+          )}
+          <Divider />
+        </Fragment>
+      ))}
+    </>
   );
 });

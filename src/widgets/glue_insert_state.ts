@@ -5,7 +5,7 @@ import type { GlueDetailModel2Data } from "../models/glue_detail_model2";
 import type { SteelModel2Data } from "../models/steel_model2";
 import { glueArea } from "./glue_area";
 import type { PhotoSlot } from "./kit/photo_slot";
-import type { DropDownOption } from "./kit/stage_form";
+import { optionsOf, type DropDownOption } from "./kit/stage_form";
 import { TextFields } from "./kit/text_fields";
 
 /**
@@ -83,8 +83,10 @@ export class GlueInsertSection {
 
   /** The part's inserts as drop-down items; a row without an id cannot be chosen. */
   get options(): DropDownOption[] {
-    return this.inserts().flatMap((row) =>
-      row.steelId === undefined ? [] : [{ value: row.steelId, label: row.steelName ?? "" }],
+    return optionsOf(
+      this.inserts(),
+      (row) => row.steelId,
+      (row) => row.steelName,
     );
   }
 

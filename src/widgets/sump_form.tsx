@@ -1,8 +1,5 @@
-import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
-import { SUMP_BOXES } from "../constants/sump_record";
-import type { SumpController, SumpTexts } from "../controllers/sump_controller";
 import { KVDButton } from "../pages/button";
 import {
   CheckRow,
@@ -14,28 +11,10 @@ import {
   stageCss,
   type DropDownOption,
 } from "./kit/stage_form";
-import { TextFields } from "./kit/text_fields";
 import css from "./sump_form.module.css";
+import { CONTROL_ROWS, type ActionNumber, type SumpField, type SumpForm } from "./sump_form_state";
 
-// The eight sections of both wash-tank tabs, and the form state behind them.
-
-/** The twelve text fields; each holds its text exactly as typed. */
-const SUMP_FIELDS = SUMP_BOXES;
-export type SumpField = (typeof SUMP_FIELDS)[number];
-
-export type ControlRow = "point" | "ph" | "temp";
-export type ActionNumber = 1 | 2;
-
-const CONTROL_ROWS: ReadonlyArray<{
-  row: ControlRow;
-  label: string;
-  lower: SumpField;
-  upper: SumpField;
-}> = [
-  { row: "point", label: "Point", lower: "controlValuePoint1", upper: "controlValuePoint2" },
-  { row: "ph", label: "PH", lower: "controlValuePh1", upper: "controlValuePh2" },
-  { row: "temp", label: "อุณหภูมิ", lower: "controlValueTemp1", upper: "controlValueTemp2" },
-];
+// The eight sections of both wash-tank tabs; the form state behind them is in sump_form_state.
 
 const ACTION_CAPTIONS: Record<ActionNumber, string> = {
   1: "เพิ่มค่าควบคุม 1 point เติมเคมี",
@@ -45,103 +24,8 @@ const ACTION_CAPTIONS: Record<ActionNumber, string> = {
 const SETS = [1, 2, 3, 4].map((n) => ({ value: String(n), label: `บ่อชุดที่ ${n}` }));
 const TANKS = [1, 2, 3, 4, 5, 6, 7].map((n) => ({ value: String(n), label: `บ่อที่ ${n}` }));
 
-export const PLEASE_SPECIFY = "โปรดระบุ";
-
 /** A drop-down's value: the integer it stands for, as text; none is "". */
 const valueOf = (n: number | undefined): string => (n === undefined ? "" : String(n));
-
-/** Options from list rows: rows without an id cannot be chosen and are left out. */
-export function optionsOf<R extends { recordId?: number }>(
-  rows: readonly R[] | undefined,
-  label: (row: R) => string | undefined,
-): DropDownOption[] {
-  return (rows ?? [])
-    .filter((r) => r.recordId !== undefined)
-    .map((r) => ({ value: String(r.recordId), label: label(r) ?? "" }));
-}
-
-/** What the two tabs share: the choices, the control-row ticks and the twelve texts. */
-export class SumpForm {
-  pointTicked = false;
-  phTicked = false;
-  tempTicked = false;
-  selectedSet: number | undefined = undefined;
-  selectedTank: number | undefined = undefined;
-  /** The chosen chemical's record_id: sent as chemical_id. */
-  selectedChemical: number | undefined = undefined;
-  /** The record_id of the action row each drop-down shows; never sent. */
-  selectedAction1: number | undefined = undefined;
-  selectedAction2: number | undefined = undefined;
-  /** The action texts sent as action1 and action2. */
-  action1Detail: string | undefined = undefined;
-  action2Detail: string | undefined = undefined;
-  readonly texts = new TextFields(SUMP_FIELDS);
-
-  constructor(private readonly controller: SumpController) {
-    makeAutoObservable<SumpForm, "controller">(this, { texts: false, controller: false });
-  }
-
-  pickChemical(recordId: number): void {
-    this.selectedChemical = recordId;
-  }
-
-  isTicked(row: ControlRow): boolean {
-    return row === "point" ? this.pointTicked : row === "ph" ? this.phTicked : this.tempTicked;
-  }
-
-  /** A row's box or label; unticking empties both of its fields. */
-  tick(row: ControlRow, ticked: boolean): void {
-    if (row === "point") this.pointTicked = ticked;
-    else if (row === "ph") this.phTicked = ticked;
-    else this.tempTicked = ticked;
-    if (ticked) return;
-    const { lower, upper } = CONTROL_ROWS.find((r) => r.row === row)!;
-    this.texts.set(lower, "");
-    this.texts.set(upper, "");
-  }
-
-  selectedAction(n: ActionNumber): number | undefined {
-    return n === 1 ? this.selectedAction1 : this.selectedAction2;
-  }
-
-  actionDetail(n: ActionNumber): string | undefined {
-    return n === 1 ? this.action1Detail : this.action2Detail;
-  }
-
-  /** The remove button shows while the action holds anything, the empty text included. */
-  hasAction(n: ActionNumber): boolean {
-    return this.selectedAction(n) !== undefined || this.actionDetail(n) !== undefined;
-  }
-
-  pickAction(n: ActionNumber, recordId: number): void {
-    const detail = this.controller.manageModel.data?.find((r) => r.recordId === recordId)?.detail;
-    this.setAction(n, recordId, detail);
-  }
-
-  removeAction(n: ActionNumber): void {
-    this.setAction(n, undefined, undefined);
-    this.texts.set(n === 1 ? "action1Value" : "action2Value", "");
-  }
-
-  setAction(n: ActionNumber, recordId: number | undefined, detail: string | undefined): void {
-    if (n === 1) {
-      this.selectedAction1 = recordId;
-      this.action1Detail = detail;
-    } else {
-      this.selectedAction2 = recordId;
-      this.action2Detail = detail;
-    }
-  }
-
-  /** The fourteen texts of a save, none sent as the empty text. */
-  sumpTexts(): SumpTexts {
-    return {
-      ...this.texts.snapshot(),
-      action1: this.action1Detail ?? "",
-      action2: this.action2Detail ?? "",
-    };
-  }
-}
 
 export interface PairProps {
   form: SumpForm;
@@ -188,7 +72,6 @@ export interface SettingsProps {
   form: SumpForm;
   /** The tab's chemical list. */
   chemicals: DropDownOption[];
-  actions: DropDownOption[];
   /** The hint of each action drop-down while it shows no row. */
   actionHint(n: ActionNumber): string;
 }
@@ -200,8 +83,8 @@ export const SumpSettings = observer(function SumpSettings(p: SettingsProps) {
       <NameChemical form={p.form} chemicals={p.chemicals} />
       <RateMix form={p.form} />
       <ControlValue form={p.form} />
-      <TopUpAction form={p.form} n={1} actions={p.actions} hint={p.actionHint(1)} />
-      <TopUpAction form={p.form} n={2} actions={p.actions} hint={p.actionHint(2)} />
+      <TopUpAction form={p.form} n={1} hint={p.actionHint(1)} />
+      <TopUpAction form={p.form} n={2} hint={p.actionHint(2)} />
       <Frequency form={p.form} />
     </>
   );
@@ -286,14 +169,13 @@ const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }
 const TopUpAction = observer(function TopUpAction({
   form,
   n,
-  actions,
   hint,
 }: {
   form: SumpForm;
   n: ActionNumber;
-  actions: DropDownOption[];
   hint: string;
 }) {
+  const { actions } = form;
   const caption = ACTION_CAPTIONS[n];
   const amount = n === 1 ? "action1Value" : "action2Value";
   return (

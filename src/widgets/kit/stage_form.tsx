@@ -230,6 +230,18 @@ export interface DropDownOption {
   label: string;
 }
 
+/** A list's rows as drop-down options: a row without an id cannot be chosen and is left out. */
+export function optionsOf<R>(
+  rows: readonly R[] | undefined,
+  id: (row: R) => string | number | undefined,
+  label: (row: R) => string | undefined,
+): DropDownOption[] {
+  return (rows ?? []).flatMap((row) => {
+    const value = id(row);
+    return value === undefined ? [] : [{ value: String(value), label: label(row) ?? "" }];
+  });
+}
+
 export interface DropDownProps {
   ariaLabel: string;
   /** The chosen value; "" or a value not among the options shows the hint. */

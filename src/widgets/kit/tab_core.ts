@@ -135,6 +135,11 @@ export class PartPick<S extends { partNumber: string; recordId?: string }> {
 
   readonly suggestions = (pattern: string): Promise<S[]> => this.steps.suggestions(pattern);
 
+  /** The picked row's id: on an add tab the part sent as part_id; a row without one picks none. */
+  get pickedId(): string | undefined {
+    return this.picked?.recordId;
+  }
+
   setText(text: string): void {
     this.text = text;
   }
@@ -159,7 +164,7 @@ export class PartPick<S extends { partNumber: string; recordId?: string }> {
   add<V>(values: (partId: string) => V, send: (values: V) => Promise<unknown>): void {
     this.core.add({
       values: () => {
-        const partId = this.picked?.recordId;
+        const partId = this.pickedId;
         return partId === undefined ? undefined : values(partId);
       },
       send,
