@@ -3,6 +3,7 @@ import "./theme.css";
 import { boxShadow } from "../constants/kvd_constants";
 import { hasRememberedUsername } from "../controllers/remembered_sign_in";
 import { navigator, routeElement } from "../platform/navigator";
+import { setRehearsalStack } from "../platform/rehearsal";
 import { registerRoutes } from "./routes";
 import { ScreenHost } from "./screen_host";
 
@@ -15,6 +16,8 @@ export function startApp(win: Window = window): void {
   // Stylesheets draw the one shadow from the same constant as the components.
   win.document.documentElement.style.setProperty("--box-shadow", boxShadow);
   registerRoutes();
+  // Screens are rehearsed through the same host that draws them.
+  setRehearsalStack((stack) => <ScreenHost navigator={stack} />);
   const first = hasRememberedUsername() ? "SplashPage" : "LoginPage";
   navigator.home(first, routeElement(first));
   navigator.attachHistory(win);

@@ -41,7 +41,7 @@ describe("the menu's rehearsals of the stage screens", () => {
           return new DOMRect();
         });
 
-      expect(rehearse(<Page />)).toBe(true);
+      expect(rehearse("StagePage", <Page />)).toBe(true);
       await settle();
       layout.mockRestore();
       server.events.removeAllListeners("request:start");

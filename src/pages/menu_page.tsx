@@ -46,7 +46,7 @@ const menuAlone = () => navigator.routes.every((r) => r.kind !== "screen" || r.n
 // functions run about once per opening: each screen is rehearsed twice, in two passes.
 const rehearsals = () =>
   tiles.map((tile) => async () => {
-    if (menuAlone()) rehearse(tile.screen());
+    if (menuAlone()) rehearse(tile.name, tile.screen());
   });
 
 /**

@@ -24,7 +24,7 @@ describe("rehearse", () => {
       return <p>screen</p>;
     }
 
-    expect(rehearse(<Screen />)).toBe(true);
+    expect(rehearse("Screen", <Screen />)).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual([{ rehearsing: true, hidden: "hidden", inert: true, kept: true }]);
     expect(effect).not.toHaveBeenCalled();
@@ -37,7 +37,7 @@ describe("rehearse", () => {
       useScreenState((scope) => scope.put(new Kept()));
       throw new Error("broken");
     }
-    expect(rehearse(<Broken />)).toBe(false);
+    expect(rehearse("Broken", <Broken />)).toBe(false);
     expect(registry.find(Kept)).toBeUndefined();
     expect(document.body.children).toHaveLength(0);
   });

@@ -1,11 +1,7 @@
-import { createContext, Suspense, useContext, type ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import type { Route } from "./navigator";
-import { registry } from "./registry";
+import { Navigator } from "./navigator";
 import { RouteContext } from "./route_state";
-
-// Owners of rehearsed screens are negative: routes are numbered from 1.
-let rehearsals = 0;
 
 const Rehearsing = createContext(false);
 
@@ -17,22 +13,35 @@ export function useRehearsing(): boolean {
   return useContext(Rehearsing);
 }
 
+/** Draws a navigator's stack as the app does; the app sets its own screen host at start. */
+type StackView = (stack: Navigator) => ReactNode;
+
+let drawStack: StackView = (stack) => (
+  <RouteContext.Provider value={stack.top}>{stack.top?.element}</RouteContext.Provider>
+);
+
+export function setRehearsalStack(view: StackView): void {
+  drawStack = view;
+}
+
 // Laid out as a screen is, where no one sees, taps or hears it.
 const HOST_STYLE =
   "position:fixed;inset:0;display:flex;flex-direction:column;visibility:hidden;" +
   "pointer-events:none;z-index:-1;contain:strict";
 
 /**
- * Draws a screen once, unseen, lays it out, and takes it down again within the same task.
- * Preact draws at once and drops the effects of what it unmounts before they have run, so the
- * screen starts no request and opens nothing; what it registered is released. Its code has then
- * run once, its styles are matched and its texts shaped in their fonts, so that its first real
- * opening costs about what a later one does. Returns false when the screen failed to draw; its
- * real opening then meets that failure as it would have.
+ * Opens a screen once, unseen, over a stand-in for the screen below, in a stack of its own drawn
+ * as the app draws its own, then lays it out and closes it again, all within one task. Preact
+ * draws at once and drops the effects of what it unmounts before they have run, so the screen
+ * starts no request and opens nothing; closing its route releases what it registered. The code
+ * of the screen and of the way there has then run, its styles are matched and its texts shaped
+ * in their fonts, so that its first real opening costs about what a later one does.
+ * Returns false when the screen failed to draw; its real opening then meets that failure.
  */
-export function rehearse(element: ReactNode): boolean {
-  const owner = -++rehearsals;
-  const route: Route = { id: owner, kind: "screen", name: "rehearsal", element, owner };
+export function rehearse(name: string, screen: ReactNode): boolean {
+  const stack = new Navigator();
+  stack.home("rehearsal", null);
+  stack.push(name, screen);
   const host = document.createElement("div");
   host.setAttribute("aria-hidden", "true");
   host.inert = true;
@@ -40,13 +49,7 @@ export function rehearse(element: ReactNode): boolean {
   document.body.append(host);
   const root = createRoot(host);
   try {
-    root.render(
-      <Rehearsing.Provider value={true}>
-        <RouteContext.Provider value={route}>
-          <Suspense fallback={null}>{element}</Suspense>
-        </RouteContext.Provider>
-      </Rehearsing.Provider>,
-    );
+    root.render(<Rehearsing.Provider value={true}>{drawStack(stack)}</Rehearsing.Provider>);
     // Style and layout now, while the screen is there.
     void host.getBoundingClientRect();
     return true;
@@ -55,6 +58,6 @@ export function rehearse(element: ReactNode): boolean {
   } finally {
     root.unmount();
     host.remove();
-    registry.release(owner);
+    stack.pop();
   }
 }
