@@ -342,7 +342,13 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     `\nstage openings: tap on the tile to the frame with the two tabs and a field, the precache filled, ${OPENING_CPU}x CPU slowdown; the first of a visit and a later one, median of ${OPENING_ROUNDS} rounds`,
   );
   try {
-    for (const o of await measureStageOpenings(browser, server.url)) {
+    const openings = await measureStageOpenings(browser, server.url);
+    const fewest = Math.min(...openings.map((o) => o.rehearsals.count));
+    const longest = Math.max(...openings.map((o) => o.rehearsals.longestMs));
+    console.log(
+      `  the menu's background rehearsals, per visit: at least ${fewest}, the longest ${ms(longest)} of main thread (no CPU slowdown)`,
+    );
+    for (const o of openings) {
       const ratio = o.firstMs / o.laterMs;
       console.log(
         `  ${o.stage.padEnd(10)} first ${ms(o.firstMs).padStart(7)}   later ${ms(o.laterMs).padStart(7)}` +

@@ -47,7 +47,16 @@ const idle = (page: Page) =>
  * loaded, then the font faces, then each stage screen rehearsed (a tap before that has ended
  * meets the background's work).
  */
-async function freshMenu(page: Page, baseUrl: string): Promise<void> {
+// The performance measures that `rehearse` leaves (src/platform/rehearsal.tsx).
+const REHEARSAL = "rehearsal ";
+
+/** The rehearsals of one visit's background work: how many, and the longest one's main-thread time. */
+export interface Rehearsals {
+  count: number;
+  longestMs: number;
+}
+
+async function freshMenu(page: Page, baseUrl: string): Promise<Rehearsals> {
   await page.goto(`${baseUrl}/`);
   // The remembered sign-in brings the menu.
   await page.getByRole("button", { name: OPENED_STAGES[0].tile, exact: true }).waitFor();
@@ -62,7 +71,16 @@ async function freshMenu(page: Page, baseUrl: string): Promise<void> {
   );
   const missing = modules.filter((n) => !loaded.some((l) => l.includes(n)));
   if (missing.length) throw new Error(`not loaded in the background: ${missing.join(", ")}`);
+  const rehearsals = await page.evaluate(
+    (prefix) =>
+      performance
+        .getEntriesByType("measure")
+        .filter((e) => e.name.startsWith(prefix))
+        .map((e) => e.duration),
+    REHEARSAL,
+  );
   await idle(page);
+  return { count: rehearsals.length, longestMs: Math.max(0, ...rehearsals) };
 }
 
 async function openOnce(page: Page, tile: string): Promise<number> {
@@ -82,11 +100,13 @@ export interface StageOpening {
   firstMs: number;
   laterMs: number;
   rounds: Array<{ firstMs: number; laterMs: number }>;
+  /** Over the rounds: the fewest rehearsals in a visit, and the longest rehearsal. */
+  rehearsals: Rehearsals;
 }
 
 /**
  * Per stage and round, a new visit on a device whose service worker has precached the app:
- * the menu, with the stage chunks loaded in the background; then at 4x CPU the tap on the
+ * the menu, with its background work done (no CPU slowdown); then at 4x CPU the tap on the
  * stage's tile, back, and the tap again. Medians of the rounds.
  */
 export async function measureStageOpenings(
@@ -104,10 +124,13 @@ export async function measureStageOpenings(
     const results: StageOpening[] = [];
     for (const stage of OPENED_STAGES) {
       const measured: Array<{ firstMs: number; laterMs: number }> = [];
+      const rehearsals: Rehearsals = { count: Infinity, longestMs: 0 };
       for (let i = 0; i < rounds; i++) {
         const page = await context.newPage();
         try {
-          await freshMenu(page, baseUrl);
+          const r = await freshMenu(page, baseUrl);
+          rehearsals.count = Math.min(rehearsals.count, r.count);
+          rehearsals.longestMs = Math.max(rehearsals.longestMs, r.longestMs);
           const cdp = await context.newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: OPENING_CPU });
           const firstMs = await openOnce(page, stage.tile);
@@ -126,6 +149,7 @@ export async function measureStageOpenings(
         firstMs: median(measured.map((m) => m.firstMs)),
         laterMs: median(measured.map((m) => m.laterMs)),
         rounds: measured,
+        rehearsals,
       });
     }
     return results;

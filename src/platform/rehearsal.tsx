@@ -24,6 +24,9 @@ export function setRehearsalStack(view: StackView): void {
   drawStack = view;
 }
 
+/** The prefix of the performance measure each rehearsal leaves, followed by the screen's name. */
+export const REHEARSAL_MEASURE = "rehearsal ";
+
 // Laid out as a screen is, where no one sees, taps or hears it.
 const HOST_STYLE =
   "position:fixed;inset:0;display:flex;flex-direction:column;visibility:hidden;" +
@@ -39,6 +42,7 @@ const HOST_STYLE =
  * Returns false when the screen failed to draw; its real opening then meets that failure.
  */
 export function rehearse(name: string, screen: ReactNode): boolean {
+  const start = performance.now();
   const stack = new Navigator();
   stack.home("rehearsal", null);
   stack.push(name, screen);
@@ -59,5 +63,7 @@ export function rehearse(name: string, screen: ReactNode): boolean {
     root.unmount();
     host.remove();
     stack.pop();
+    // What it cost the main thread, for whoever profiles the page.
+    performance.measure(`${REHEARSAL_MEASURE}${name}`, { start });
   }
 }
