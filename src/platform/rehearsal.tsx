@@ -25,7 +25,7 @@ export function setRehearsalStack(view: StackView): void {
 }
 
 /** The prefix of the performance measure each rehearsal leaves, followed by the screen's name. */
-export const REHEARSAL_MEASURE = "rehearsal ";
+const REHEARSAL_MEASURE = "rehearsal ";
 
 // Laid out as a screen is, where no one sees, taps or hears it.
 const HOST_STYLE =
