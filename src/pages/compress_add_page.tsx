@@ -71,12 +71,17 @@ export class CompressAddPageState {
     });
   }
 
+  /** The selected machine names, in the order of selection, without repeats. */
+  get machine(): string[] {
+    return this.machines.selected;
+  }
+
   save(): void {
     this.picker.add(
       (partId) => ({
         partId,
         ...this.readings.snapshot(),
-        machine: [...this.machines.selected],
+        machine: [...this.machine],
         loginName: this.core.loginName,
         pic: this.pic.file,
       }),

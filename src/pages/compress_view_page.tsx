@@ -75,6 +75,11 @@ export class CompressViewPageState {
     });
   }
 
+  /** The machine names chosen for the record, in the order they were added; sent as machine. */
+  get selectedMachines(): string[] {
+    return this.machines.selected;
+  }
+
   clearMachine1(): void {
     this.machine1 = undefined;
   }
@@ -86,7 +91,7 @@ export class CompressViewPageState {
         recordId,
         ...this.boxes.snapshot(),
         pic: this.pic.value,
-        machine: [...this.machines.selected],
+        machine: [...this.selectedMachines],
         loginName: tab.core.loginName,
       }),
       (values) => tab.core.controller.fetchEditCompress(values),
