@@ -339,7 +339,7 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   server.reset();
 
   console.log(
-    `\nstage openings: tap on the tile to the frame with the two tabs and a field, the precache filled, ${OPENING_CPU}x CPU slowdown; the first of a visit and a later one, median of ${OPENING_ROUNDS} rounds`,
+    `\nstage openings: tap on the tile to the frame with the two tabs and a field, the precache filled, ${OPENING_CPU}x CPU slowdown; the first of a visit and a later one in each of ${OPENING_ROUNDS} visits; medians, and the median of the visits' ratios`,
   );
   try {
     const openings = await measureStageOpenings(browser, server.url);
@@ -349,16 +349,15 @@ async function main(cleanup: Cleanup): Promise<boolean> {
       `  the menu's background rehearsals, per visit: at least ${fewest}, the longest ${ms(longest)} of main thread (no CPU slowdown)`,
     );
     for (const o of openings) {
-      const ratio = o.firstMs / o.laterMs;
       console.log(
         `  ${o.stage.padEnd(10)} first ${ms(o.firstMs).padStart(7)}   later ${ms(o.laterMs).padStart(7)}` +
           `   (rounds: ${o.rounds.map((r) => `${Math.round(r.firstMs)}/${Math.round(r.laterMs)}`).join(" ")})`,
       );
       rows.push({
         name: `${o.stage} screen, first opening / later one`,
-        figure: `${ratio.toFixed(2)}x (${ms(o.firstMs)} / ${ms(o.laterMs)})`,
+        figure: `${o.ratio.toFixed(2)}x (medians ${ms(o.firstMs)} / ${ms(o.laterMs)})`,
         budget: `<= ${OPENING_BUDGET}x`,
-        status: within(ratio <= OPENING_BUDGET),
+        status: within(o.ratio <= OPENING_BUDGET),
       });
     }
   } catch (err) {

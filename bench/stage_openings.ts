@@ -4,7 +4,7 @@ import { STAGE_CHUNKS } from "./stage_chunks";
 import { coldContextOptions, median, signIn } from "./support";
 
 export const OPENING_CPU = 4;
-export const OPENING_ROUNDS = 4;
+export const OPENING_ROUNDS = 8;
 /** The first opening of a stage in a visit, at most this many times a later one. */
 export const OPENING_BUDGET = 1.3;
 
@@ -13,19 +13,23 @@ export const OPENED_STAGES = STAGE_CHUNKS.filter((s) => s.stage !== "work search
 
 // A string, not a function: the runner's transpiler may add helpers the page does not have.
 // A tap on a menu tile starts the clock; the first frame that shows the two tabs and a field
-// in the tab shown stops it.
+// in the tab shown stops it. The check has run before the first tap (see `freshMenu`), so the
+// first opening does not also pay for the first run of the bench's own code.
 const WATCH = `
-window.__open = { tapAt: 0, shownAt: 0 };
+const shows = () => {
+  const tabs = document.querySelectorAll('[role="tab"]').length;
+  const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+  const field = panel && panel.querySelector('input, select, [role="combobox"], button');
+  return tabs >= 2 && !!field;
+};
+window.__open = { tapAt: 0, shownAt: 0, shows };
 document.addEventListener("click", (e) => {
   if (!(e.target instanceof Element) || !e.target.closest("main button")) return;
   const open = window.__open;
   open.tapAt = e.timeStamp;
   open.shownAt = 0;
   const frame = () => {
-    const tabs = document.querySelectorAll('[role="tab"]').length;
-    const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
-    const field = panel && panel.querySelector('input, select, [role="combobox"], button');
-    if (tabs >= 2 && field) open.shownAt = performance.now();
+    if (shows()) open.shownAt = performance.now();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -42,11 +46,6 @@ const idle = (page: Page) =>
       ),
   );
 
-/**
- * The menu of a new visit, with all that it does in the background done: every stage chunk
- * loaded, then the font faces, then each stage screen rehearsed (a tap before that has ended
- * meets the background's work).
- */
 // The performance measures that `rehearse` leaves (src/platform/rehearsal.tsx).
 const REHEARSAL = "rehearsal ";
 
@@ -56,6 +55,11 @@ export interface Rehearsals {
   longestMs: number;
 }
 
+/**
+ * The menu of a new visit, with all that it does in the background done: every stage chunk
+ * loaded, then the font faces, then each stage screen rehearsed (a tap before that has ended
+ * meets the background's work).
+ */
 async function freshMenu(page: Page, baseUrl: string): Promise<Rehearsals> {
   await page.goto(`${baseUrl}/`);
   // The remembered sign-in brings the menu.
@@ -79,12 +83,16 @@ async function freshMenu(page: Page, baseUrl: string): Promise<Rehearsals> {
         .map((e) => e.duration),
     REHEARSAL,
   );
+  // Run a few times, as it has been by a later opening.
+  await page.evaluate("for (let i = 0; i < 3; i++) window.__open.shows()");
   await idle(page);
   return { count: rehearsals.length, longestMs: Math.max(0, ...rehearsals) };
 }
 
 async function openOnce(page: Page, tile: string): Promise<number> {
-  await page.getByRole("button", { name: tile, exact: true }).click();
+  // A finger's tap, as on the phone. A mouse click leaves a pointer over the screen that opens,
+  // and the browser's hover update for it then lands in some openings and not others.
+  await page.getByRole("button", { name: tile, exact: true }).tap();
   await page.waitForFunction(
     () => (window as unknown as { __open: { shownAt: number } }).__open.shownAt > 0,
   );
@@ -99,6 +107,8 @@ export interface StageOpening {
   stage: string;
   firstMs: number;
   laterMs: number;
+  /** The median of the rounds' own ratios of the first opening to the later one. */
+  ratio: number;
   rounds: Array<{ firstMs: number; laterMs: number }>;
   /** Over the rounds: the fewest rehearsals in a visit, and the longest rehearsal. */
   rehearsals: Rehearsals;
@@ -107,7 +117,8 @@ export interface StageOpening {
 /**
  * Per stage and round, a new visit on a device whose service worker has precached the app:
  * the menu, with its background work done (no CPU slowdown); then at 4x CPU the tap on the
- * stage's tile, back, and the tap again. Medians of the rounds.
+ * stage's tile, back, and the tap again. Medians of the rounds, and of their paired ratios:
+ * a round whose visit is slow throughout does not tip the ratio.
  */
 export async function measureStageOpenings(
   browser: Browser,
@@ -148,6 +159,7 @@ export async function measureStageOpenings(
         stage: stage.stage,
         firstMs: median(measured.map((m) => m.firstMs)),
         laterMs: median(measured.map((m) => m.laterMs)),
+        ratio: median(measured.map((m) => m.firstMs / m.laterMs)),
         rounds: measured,
         rehearsals,
       });
