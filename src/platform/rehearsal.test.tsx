@@ -1,43 +1,70 @@
 import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { registry } from "./registry";
-import { rehearse, useRehearsing } from "./rehearsal";
+import { AfterLoads, rehearse } from "./rehearsal";
 import { useScreenState } from "./route_state";
 
 class Kept {}
 
+type Stage = "loading" | "answered";
+
 describe("rehearse", () => {
-  it("draws the screen once, unseen, and takes it down before any effect has run", async () => {
+  it("draws the screen loading, then answered, unseen, and takes it down before any effect has run", async () => {
     const effect = vi.fn();
-    const seen: Array<{ rehearsing: boolean; hidden: string; inert: boolean; kept: boolean }> = [];
-    function Screen() {
-      const kept = useScreenState((scope) => scope.put(new Kept()));
-      const rehearsing = useRehearsing();
-      useEffect(effect, []);
+    const seen: Array<{ stage: Stage; hidden: string; inert: boolean; kept: boolean }> = [];
+    function Shown({ stage }: { stage: Stage }) {
+      useEffect(() => effect(stage), [stage]);
       const host = document.querySelector<HTMLElement>("body > div[aria-hidden]");
       seen.push({
-        rehearsing,
+        stage,
         hidden: host?.style.visibility ?? "",
         inert: host?.inert ?? false,
-        kept: registry.find(Kept) === kept,
+        kept: registry.find(Kept) !== undefined,
       });
-      return <p>screen</p>;
+      return <p>{stage}</p>;
+    }
+    function Screen() {
+      useScreenState((scope) => scope.put(new Kept()));
+      useEffect(() => effect("screen"), []);
+      return (
+        <AfterLoads loading meanwhile={<Shown stage="loading" />}>
+          <Shown stage="answered" />
+        </AfterLoads>
+      );
     }
 
     expect(rehearse("Screen", <Screen />)).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
-    expect(seen).toEqual([{ rehearsing: true, hidden: "hidden", inert: true, kept: true }]);
-    expect(effect).not.toHaveBeenCalled();
+    expect(seen).toEqual([
+      { stage: "loading", hidden: "hidden", inert: true, kept: true },
+      { stage: "answered", hidden: "hidden", inert: true, kept: true },
+    ]);
+    expect(effect.mock.calls).toEqual([]);
     expect(registry.find(Kept)).toBeUndefined();
     expect(document.body.children).toHaveLength(0);
   });
 
-  it("a screen that fails to draw is reported and leaves nothing behind", () => {
-    function Broken(): never {
+  it.each<[string, Stage]>([
+    ["at once", "loading"],
+    ["once its loads have answered", "answered"],
+  ])("a screen that fails to draw %s is reported and leaves nothing behind", async (_, failing) => {
+    const pageErrors = vi.fn();
+    window.addEventListener("error", pageErrors);
+    function Part({ stage }: { stage: Stage }) {
+      if (stage === failing) throw new Error("broken");
+      return <p>{stage}</p>;
+    }
+    function Broken() {
       useScreenState((scope) => scope.put(new Kept()));
-      throw new Error("broken");
+      return (
+        <AfterLoads loading meanwhile={<Part stage="loading" />}>
+          <Part stage="answered" />
+        </AfterLoads>
+      );
     }
     expect(rehearse("Broken", <Broken />)).toBe(false);
+    window.removeEventListener("error", pageErrors);
+    expect(pageErrors).not.toHaveBeenCalled();
     expect(registry.find(Kept)).toBeUndefined();
     expect(document.body.children).toHaveLength(0);
   });

@@ -1,16 +1,35 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { Component, createContext, Fragment, useContext, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "./navigator";
 import { RouteContext } from "./route_state";
 
-const Rehearsing = createContext(false);
+// True while a rehearsal draws the screen as it shows once its opening loads have answered.
+const Answered = createContext(false);
 
 /**
- * True while the screen is drawn for a rehearsal: a screen that waits behind loading dots for its
- * opening loads, which a rehearsal never starts, draws what it would show after them.
+ * Shows `meanwhile` while the screen's opening loads run and `children` once they have
+ * answered. A rehearsal never starts those loads: it draws `meanwhile` first and then
+ * `children`, as an opening does. Only this component reads the rehearsal's stage, and it has
+ * no effects, because a component drawn again runs the effects it still has pending.
  */
-export function useRehearsing(): boolean {
-  return useContext(Rehearsing);
+export function AfterLoads({
+  loading,
+  meanwhile,
+  children,
+}: {
+  loading: boolean;
+  meanwhile: ReactNode;
+  children: ReactNode;
+}) {
+  const answered = useContext(Answered);
+  // Keyed apart, so that what shows once answered is drawn anew and never updated from what
+  // showed meanwhile: an update would run the pending effects of the one it updates.
+  return loading && !answered ? (
+    <Fragment key="meanwhile">{meanwhile}</Fragment>
+  ) : (
+    <Fragment key="answered">{children}</Fragment>
+  );
 }
 
 /** Draws a navigator's stack as the app does; the app sets its own screen host at start. */
@@ -32,13 +51,29 @@ const HOST_STYLE =
   "position:fixed;inset:0;display:flex;flex-direction:column;visibility:hidden;" +
   "pointer-events:none;z-index:-1;contain:strict";
 
+/** Keeps a screen that fails to draw from reaching the page's error handlers. */
+class Fails extends Component<{ failed: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch() {
+    this.props.failed();
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /**
- * Opens a screen once, unseen, over a stand-in for the screen below, in a stack of its own drawn
- * as the app draws its own, then lays it out and closes it again, all within one task. Preact
- * draws at once and drops the effects of what it unmounts before they have run, so the screen
- * starts no request and opens nothing; closing its route releases what it registered. The code
- * of the screen and of the way there has then run, its styles are matched and its texts shaped
- * in their fonts, so that its first real opening costs about what a later one does.
+ * Opens a screen once, unseen, as a tap opens it: over a stand-in for the screen below, in a
+ * stack of its own drawn as the app draws its own, first as it shows while its opening loads
+ * run (`AfterLoads`) and then as it shows once they have answered. It lays out each and closes
+ * the screen again, all at once: Preact drops the effects of what it unmounts before they have
+ * run, so the screen starts no request and opens nothing; closing its route releases what it
+ * registered. The code of the screen and of the
+ * way there has then run, its styles are matched and its texts shaped in their fonts, so that
+ * its first real opening costs about what a later one does.
  * Returns false when the screen failed to draw; its real opening then meets that failure.
  */
 export function rehearse(name: string, screen: ReactNode): boolean {
@@ -52,11 +87,22 @@ export function rehearse(name: string, screen: ReactNode): boolean {
   host.style.cssText = HOST_STYLE;
   document.body.append(host);
   const root = createRoot(host);
+  let failed = false;
+  const draw = (answered: boolean) =>
+    root.render(
+      <Fails failed={() => (failed = true)}>
+        <Answered.Provider value={answered}>{drawStack(stack)}</Answered.Provider>
+      </Fails>,
+    );
+  // Style and layout now, while the screen is there.
+  const layOut = () => void host.getBoundingClientRect();
   try {
-    root.render(<Rehearsing.Provider value={true}>{drawStack(stack)}</Rehearsing.Provider>);
-    // Style and layout now, while the screen is there.
-    void host.getBoundingClientRect();
-    return true;
+    draw(false);
+    layOut();
+    // What the change of stage redraws is drawn now, not in a later microtask.
+    flushSync(() => draw(true));
+    layOut();
+    return !failed;
   } catch {
     return false;
   } finally {

@@ -4,7 +4,7 @@ import { useId, type ComponentType, type ReactNode } from "react";
 import { KVDLoading } from "../../pages/loading";
 import { navigator } from "../../platform/navigator";
 import type { Scope } from "../../platform/registry";
-import { useRehearsing } from "../../platform/rehearsal";
+import { AfterLoads } from "../../platform/rehearsal";
 import { useOnce, useScreenState } from "../../platform/route_state";
 import { TitleBar } from "../title_bar";
 import css from "./stage_frame.module.css";
@@ -42,9 +42,6 @@ export const StageFrame = observer(function StageFrame({
   children,
 }: StageFrameProps) {
   const id = useId();
-  // A rehearsal draws the tabs: it never starts the loads they wait for.
-  const rehearsing = useRehearsing();
-  const waiting = loading && !rehearsing;
   return (
     <>
       <TitleBar
@@ -74,12 +71,15 @@ export const StageFrame = observer(function StageFrame({
         }
       />
       <main className={css.body}>
-        {waiting ? (
-          <div className={css.loading}>
-            <KVDLoading />
-          </div>
-        ) : (
-          children.map((tab, i) =>
+        <AfterLoads
+          loading={loading}
+          meanwhile={
+            <div className={css.loading}>
+              <KVDLoading />
+            </div>
+          }
+        >
+          {children.map((tab, i) =>
             tabs.created[i] ? (
               <section
                 key={i}
@@ -92,8 +92,8 @@ export const StageFrame = observer(function StageFrame({
                 {tab}
               </section>
             ) : null,
-          )
-        )}
+          )}
+        </AfterLoads>
       </main>
     </>
   );
