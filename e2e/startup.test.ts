@@ -2,7 +2,11 @@ import { type Page } from "@playwright/test";
 import {
   expect,
   test,
+  openStage,
   passwordField,
+  pick,
+  picker,
+  stages,
   requestsTo,
   server,
   signIn,
@@ -117,6 +121,31 @@ test.describe("the menu's background work", () => {
       await page.goBack();
       await expect(search).toBeVisible();
     }
+    expect(errors).toEqual([]);
+  });
+  test("rehearses nothing while a stage screen is open; that screen keeps its state", async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    // Open before the background work begins, and stay there while it runs.
+    const { add } = await openStage(page, request, stages.sweep);
+    await picker(add).fill("BU-77");
+    await page.waitForFunction(
+      () => performance.getEntriesByName("background-work-done").length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const rehearsed = await page.evaluate(() =>
+      performance
+        .getEntriesByType("measure")
+        .filter((e) => e.name.startsWith("rehearsal "))
+        .map((e) => e.name),
+    );
+    expect(rehearsed).toEqual([]);
+    await expect(picker(add)).toHaveValue("BU-77");
+    await pick(add, "BU-77", "BU-7710-2");
     expect(errors).toEqual([]);
   });
 });
