@@ -87,6 +87,14 @@ test.describe("start-up", () => {
   });
 });
 
+/** Waits for the mark the menu sets once its background work has all been done. */
+const backgroundWorkDone = (page: Page) =>
+  page.waitForFunction(
+    () => performance.getEntriesByName("background-work-done").length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+
 test.describe("the menu's background work", () => {
   test("rehearses every stage screen unseen, with no request and no trace; each then opens as usual", async ({
     page,
@@ -100,11 +108,7 @@ test.describe("the menu's background work", () => {
     const signedIn = (await server.log(request)).length;
     const bodyBefore = await page.evaluate(() => document.body.innerHTML);
 
-    await page.waitForFunction(
-      () => performance.getEntriesByName("background-work-done").length > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await backgroundWorkDone(page);
     expect((await server.logAfterPage(page)).slice(signedIn)).toEqual([]);
     expect(await page.evaluate(() => document.body.innerHTML)).toBe(bodyBefore);
     await expect(search).toBeFocused();
@@ -132,11 +136,7 @@ test.describe("the menu's background work", () => {
     // Open before the background work begins, and stay there while it runs.
     const { add } = await openStage(page, request, stages.sweep);
     await picker(add).fill("BU-77");
-    await page.waitForFunction(
-      () => performance.getEntriesByName("background-work-done").length > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await backgroundWorkDone(page);
     const rehearsed = await page.evaluate(() =>
       performance
         .getEntriesByType("measure")
