@@ -144,6 +144,8 @@ export async function measureStageOpenings(
           rehearsals.longestMs = Math.max(rehearsals.longestMs, r.longestMs);
           const cdp = await context.newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: OPENING_CPU });
+          // The session's attach and the slowdown settle before the first tap, as before the later.
+          await idle(page);
           const firstMs = await openOnce(page, stage.tile);
           await idle(page);
           await page.goBack();
