@@ -71,9 +71,9 @@ class Fails extends Component<{ failed: () => void; children: ReactNode }, { fai
  * run (`AfterLoads`) and then as it shows once they have answered. It lays out each and closes
  * the screen again, all at once: Preact drops the effects of what it unmounts before they have
  * run, so the screen starts no request and opens nothing; closing its route releases what it
- * registered. The code of the screen and of the
- * way there has then run, its styles are matched and its texts shaped in their fonts, so that
- * its first real opening costs about what a later one does.
+ * registered. The code of the screen and of the way there has then run, its styles are matched
+ * and its texts shaped in their fonts, so that its first real opening costs about what a later
+ * one does.
  * Returns false when the screen failed to draw; its real opening then meets that failure.
  */
 export function rehearse(name: string, screen: ReactNode): boolean {
