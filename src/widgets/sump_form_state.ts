@@ -14,11 +14,14 @@ export type SumpField = (typeof SUMP_FIELDS)[number];
 export type ControlRow = "point" | "ph" | "temp";
 export type ActionNumber = 1 | 2;
 
+/** A control row's bounds: a field of the form, kept in the record under the same key. */
+type Bound = SumpField & keyof SumpModelData;
+
 export const CONTROL_ROWS: ReadonlyArray<{
   row: ControlRow;
   label: string;
-  lower: SumpField;
-  upper: SumpField;
+  lower: Bound;
+  upper: Bound;
 }> = [
   { row: "point", label: "Point", lower: "controlValuePoint1", upper: "controlValuePoint2" },
   { row: "ph", label: "PH", lower: "controlValuePh1", upper: "controlValuePh2" },
@@ -137,9 +140,7 @@ export class SumpForm {
     this.setAction(2, undefined, undefined);
     this.selectedChemical = undefined;
     this.texts.clear();
-    this.tick("point", false);
-    this.tick("ph", false);
-    this.tick("temp", false);
+    for (const { row } of CONTROL_ROWS) this.tick(row, false);
   }
 
   /** Puts a stored record into the form, key by key; the pair stays as picked. */
@@ -164,9 +165,8 @@ export class SumpForm {
       action2Value: text(r.action2Value),
     });
     // A row with any stored bound is ticked.
-    if (counts(r.controlValuePoint1) || counts(r.controlValuePoint2)) this.tick("point", true);
-    if (counts(r.controlValuePh1) || counts(r.controlValuePh2)) this.tick("ph", true);
-    if (counts(r.controlValueTemp1) || counts(r.controlValueTemp2)) this.tick("temp", true);
+    for (const { row, lower, upper } of CONTROL_ROWS)
+      if (counts(r[lower]) || counts(r[upper])) this.tick(row, true);
   }
 
   /** The fourteen texts of a save, none sent as the empty text. */
