@@ -127,6 +127,7 @@ test.describe("the menu's background work", () => {
     }
     expect(errors).toEqual([]);
   });
+
   test("rehearses nothing while a stage screen is open; that screen keeps its state", async ({
     page,
     request,

@@ -137,8 +137,7 @@ function numberText(n: LosslessNumber): string {
   return realText(Number(n.value));
 }
 
-// A plain number is an exact integer (see parseAnswerJson).
-
+// The readers take a plain number as it is: parseAnswerJson leaves only exact integers plain.
 export function readInt(value: unknown): number {
   if (typeof value === "number") return Math.trunc(value);
   if (isLosslessNumber(value)) return Math.trunc(Number(value.value));
