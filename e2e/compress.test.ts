@@ -8,14 +8,18 @@ import {
   box,
   busy,
   choosePhoto,
+  closeAlert,
   closeSheet,
   EDIT_TAB as EDIT,
   fill,
+  MAX_PHOTO_BYTES,
+  once,
   openStage,
   pick,
   picker,
   requestsTo,
   server,
+  SMALL_PHOTO,
   stages,
   tapBarrier,
   tapOk,
@@ -30,15 +34,10 @@ import {
   TOO_BIG,
 } from "./support";
 
-const MAX_BYTES = 20_480_000;
-
 const M01 = "M-01 อัด 200 ตัน";
 const M02 = "M-02 อัด 200 ตัน";
 const M03 = "M-03 อัด 300 ตัน";
 const M05 = "M-05 อัด 500 ตัน";
-
-/** Bytes whose Base64 holds "+", "/" and padding. */
-const SMALL_PHOTO = Buffer.from([0xfb, 0xff, 0xbf, 0x00, 0x10]);
 
 const MOULDING = stages.compress;
 
@@ -99,8 +98,7 @@ test.describe("add tab", () => {
       ["pic", SMALL_PHOTO.toString("base64")],
     ]);
 
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     await expect(picker(add)).toHaveValue("");
     for (const name of [...Object.keys(addReadings), "พิมพ์", "สูตรยาง", "เวลาอบ", "เวลาเข้า-ออก"])
       await expect(box(add, name)).toHaveValue("");
@@ -153,8 +151,7 @@ test.describe("add tab", () => {
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText("กรุณากรอกข้อมูลให้ครบถ้วน ก่อนบันทึกข้อมูล");
     await expect(busy(page)).toHaveCount(0);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     expect(await requestsTo(request, "/compress/add")).toEqual([]);
   });
 
@@ -167,7 +164,7 @@ test.describe("add tab", () => {
     await choosePhoto(page, add, "small.jpg", SMALL_PHOTO);
     await expect(add.getByRole("img", { name: "รูปภาพ" })).toBeVisible();
     // The sheet stays open for another choice.
-    await choosePhoto(page, add, "huge.jpg", Buffer.alloc(MAX_BYTES + 1));
+    await choosePhoto(page, add, "huge.jpg", Buffer.alloc(MAX_PHOTO_BYTES + 1));
     await expect(alert(page)).toContainText(TOO_BIG);
     await expect(alert(page).getByRole("button", { name: "ตกลง" })).toHaveCSS(
       "background-color",
@@ -185,7 +182,7 @@ test.describe("add tab", () => {
 
   test("a photo of exactly the limit is accepted without an alert", async ({ page, request }) => {
     const { add } = await openStage(page, request, MOULDING);
-    await choosePhoto(page, add, "limit.jpg", Buffer.alloc(MAX_BYTES));
+    await choosePhoto(page, add, "limit.jpg", Buffer.alloc(MAX_PHOTO_BYTES));
     await closeSheet(page);
     await expect(add.getByRole("img", { name: "รูปภาพ" })).toHaveCount(1);
     await expect(add.getByRole("button", { name: "ลบรูปภาพ" })).toBeVisible();
@@ -194,7 +191,7 @@ test.describe("add tab", () => {
 
   test("a refused file on an empty slot leaves it empty", async ({ page, request }) => {
     const { add } = await openStage(page, request, MOULDING);
-    await choosePhoto(page, add, "huge.jpg", Buffer.alloc(MAX_BYTES + 1));
+    await choosePhoto(page, add, "huge.jpg", Buffer.alloc(MAX_PHOTO_BYTES + 1));
     await expect(alert(page)).toContainText(TOO_BIG);
     await tapOk(page);
     await closeSheet(page);
@@ -418,8 +415,6 @@ test.describe("edit tab", () => {
 
 test.describe("write outcomes", () => {
   const kinds: Array<FaultKind | "none"> = ["none", "fail", "noflag", "html", "empty", "network"];
-  // The browser retries a request whose connection was cut, so that fault must not run out.
-  const once = (kind: FaultKind) => (kind === "network" ? {} : { times: 1 });
 
   for (const kind of kinds) {
     const ok = kind === "none";
@@ -434,8 +429,7 @@ test.describe("write outcomes", () => {
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(ok ? SAVED : NOT_SAVED);
       await expect(busy(page)).toHaveCount(0);
-      await tapOk(page);
-      await expect(alert(page)).toHaveCount(0);
+      await closeAlert(page);
       await expect(page.getByRole("tab", { name: ADD })).toBeVisible();
       await expect(box(add, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue(ok ? "" : "160");
     });
@@ -459,8 +453,7 @@ test.describe("write outcomes", () => {
         await expect(alert(page)).toContainText(ok ? good : bad);
         await expect(alert(page)).toHaveCount(1);
         await expect(busy(page)).toHaveCount(0);
-        await tapOk(page);
-        await expect(alert(page)).toHaveCount(0);
+        await closeAlert(page);
         if (ok) {
           await expect(page.getByRole("button", { name: "อัด-ฉีดยาง" })).toBeVisible();
         } else {
@@ -491,8 +484,7 @@ test.describe("dialogs closed by hand and double taps", () => {
     await expect(busy(page)).toHaveCount(0);
     await server.release(request, "/compress/add");
     await expect(alert(page)).toContainText(SAVED);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     await expect(page.getByRole("heading", { name: "อัด - ฉีดยาง" })).toBeVisible();
     await expect(picker(add)).toHaveValue("");
   });
@@ -520,8 +512,7 @@ test.describe("dialogs closed by hand and double taps", () => {
     expect((await gone.json()) as unknown).toMatchObject({ success: true });
     await server.release(request, "/compress/edit");
     await expect(alert(page)).toContainText(NOT_EDITED);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     await expect(page.getByRole("heading", { name: "อัด - ฉีดยาง" })).toBeVisible();
     await expect(box(edit, "อุณหภูมิเพลท บน-ล่าง")).toHaveValue("175");
   });
@@ -541,8 +532,7 @@ test.describe("dialogs closed by hand and double taps", () => {
     await expect(busy(page)).toHaveCount(0);
     await server.release(request, "/compress/edit");
     await expect(alert(page)).toContainText(EDITED);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     await expect(page.getByRole("button", { name: "อัด-ฉีดยาง" })).toBeVisible();
   });
 

@@ -5,6 +5,7 @@ import {
   alert,
   box,
   busy,
+  closeAlert,
   EDIT_TAB,
   openStage,
   pick,
@@ -103,8 +104,7 @@ async function readyToSave(page: Page, request: APIRequestContext, refused: bool
 
 /** OK closes the result alert; a saved form is cleared, a refused one stays; one post went. */
 async function closeResult(page: Page, request: APIRequestContext, add: Locator, saved: boolean) {
-  await tapOk(page);
-  await expect(alert(page)).toHaveCount(0);
+  await closeAlert(page);
   await expect(busy(page)).toHaveCount(0);
   await expect(picker(add)).toHaveValue(saved ? "" : "RB-1021-B");
   expect(await requestsTo(request, ADD)).toHaveLength(1);

@@ -1,8 +1,17 @@
 import { type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { expect, test, box, requestsTo, server, settled, signIn } from "./support";
+import {
+  expect,
+  test,
+  box,
+  pageErrors,
+  region as card,
+  requestsTo,
+  server,
+  settled,
+  signIn,
+} from "./support";
 
 const field = (page: Page) => page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });
-const card = (page: Page, title: string) => page.getByRole("region", { name: title });
 const CARDS = ["ทากาว", "อัดฉีด", "ปัด-ต้ม", "พ่นสี", "ประกอบ"];
 
 async function openSearch(page: Page, request: APIRequestContext) {
@@ -268,8 +277,7 @@ test.describe("brushing and drilling card", () => {
     page,
     request,
   }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await openSearch(page, request);
     await server.fault(request, "/sweep/time/6", "network");
     await server.fault(request, "/sweep/time2/6", "html");

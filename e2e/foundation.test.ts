@@ -2,13 +2,17 @@ import { type APIRequestContext, type Page } from "@playwright/test";
 import {
   expect,
   test,
+  busy,
+  drawer,
   historyEntry,
   historySettled,
+  menuTile,
   passwordField,
   requestsTo,
   server,
   settled,
   signIn,
+  signInButton,
   tapBarrier,
   usernameField,
   users,
@@ -26,11 +30,7 @@ const malee = users.malee;
 const somchai = users.somchai;
 const prasert = { username: "prasert", password: "prasert99", name: "ประเสริฐ มั่นคง" };
 
-const signInButton = (page: Page) => page.getByRole("button", { name: "เข้าสู่ระบบ" });
-const menuTile = (page: Page) => page.getByRole("button", { name: "อัด-ฉีดยาง" });
 const alertDialog = (page: Page) => page.getByRole("alertdialog", { name: TITLE });
-const busyDialog = (page: Page) => page.getByRole("dialog", { name: "กำลังดำเนินการ" });
-const drawer = (page: Page) => page.getByRole("navigation", { name: "เมนูผู้ใช้" });
 
 /** The sign-in screen as a fresh start shows it. */
 async function expectSignInScreen(page: Page): Promise<void> {
@@ -136,7 +136,7 @@ test.describe("the sign-in screen", () => {
     await signInButton(page).click();
     await expect(alertDialog(page)).toBeVisible();
     await expect(alertDialog(page)).toContainText(REJECTED);
-    await expect(busyDialog(page)).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
     await alertDialog(page).getByRole("button", { name: "ตกลง" }).click();
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(usernameField(page)).toHaveValue("somchai");
@@ -402,7 +402,7 @@ test.describe("the menu and the back button", () => {
     await server.fault(request, "/login", "hold", { times: 1 });
     await fillSignIn(page, { username: "somchai", password: "wrong" });
     await signInButton(page).click();
-    await expect(busyDialog(page)).toBeVisible();
+    await expect(busy(page)).toBeVisible();
     const busyEntry = await historyEntry(page);
     await server.release(request, "/login");
     await expect(alertDialog(page)).toContainText(REJECTED);
@@ -460,17 +460,17 @@ test.describe("the busy dialog", () => {
     await page.goto("/");
     await fillSignIn(page, somchai);
     await signInButton(page).click();
-    await expect(busyDialog(page)).toBeVisible();
+    await expect(busy(page)).toBeVisible();
     await expect.poll(async () => (await loginRequests(request)).length).toBe(1);
 
     await tapBarrier(page);
-    await expect(busyDialog(page)).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
     await expectSignInScreen(page);
 
     await signInButton(page).click();
     await settle(page);
     expect(await loginRequests(request)).toHaveLength(1);
-    await expect(busyDialog(page)).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
 
     await server.release(request, "/login");
     await expect(menuTile(page)).toBeVisible();
@@ -487,9 +487,9 @@ test.describe("the busy dialog", () => {
     await page.goto("/");
     await fillSignIn(page, { username: "somchai", password: "wrong" });
     await signInButton(page).click();
-    await expect(busyDialog(page)).toBeVisible();
+    await expect(busy(page)).toBeVisible();
     await tapBarrier(page);
-    await expect(busyDialog(page)).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
     await server.release(request, "/login");
     await expect(alertDialog(page)).toContainText(REJECTED);
     await alertDialog(page).getByRole("button", { name: "ตกลง" }).click();

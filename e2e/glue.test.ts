@@ -7,14 +7,18 @@ import {
   alert,
   box,
   busy,
+  check,
   choosePhoto,
+  closeAlert,
   closeSheet,
   EDIT_TAB,
   openStage,
   pick,
   picker,
+  region as section,
   requestsTo,
   server,
+  SMALL_PHOTO,
   showTab,
   stages,
   tapBarrier,
@@ -26,9 +30,6 @@ import {
   MISSING,
   API,
 } from "./support";
-
-/** Bytes whose Base64 holds "+", "/" and padding. */
-const SMALL_PHOTO = Buffer.from([0xfb, 0xff, 0xbf, 0x00, 0x10]);
 
 // The sample inserts of EM-5503, in its insert list's order.
 const EM = {
@@ -59,9 +60,6 @@ const ADD_KEYS = [
 ];
 
 const open = (page: Page, request: APIRequestContext) => openStage(page, request, stages.glue);
-const section = (scope: Locator | Page, title: string) =>
-  scope.getByRole("region", { name: title });
-const check = (scope: Locator, name: string) => scope.getByRole("checkbox", { name, exact: true });
 const insertList = (scope: Locator) => scope.getByRole("combobox", { name: "ชิ้นส่วน" });
 const field = (post: LoggedRequest, key: string) => post.fields.find(([k]) => k === key)?.[1];
 
@@ -134,8 +132,7 @@ test.describe("add tab", () => {
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(MISSING);
     await expect(busy(page)).toHaveCount(0);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     expect(await requestsTo(request, "/glue/add")).toEqual([]);
   });
 
@@ -311,8 +308,7 @@ test.describe("add tab", () => {
     await server.fault(request, "/glue/add", "fail", { times: 1 });
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(NOT_SAVED);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     // The form stays; section 2 went through and lost its insert and photo.
     await expect(picker(add)).toHaveValue("EM-5503");
     await expect(two.getByRole("button", { name: "ลบชิ้นส่วน" })).toHaveCount(0);
@@ -384,8 +380,7 @@ test.describe("edit tab", () => {
       await expect(alert(page)).toContainText("ยืนยันการแก้ไขข้อมูล ?");
       await tapOk(page);
       await expect(alert(page)).toContainText("แก้ไขข้อมูลสำเร็จ");
-      await tapOk(page);
-      await expect(alert(page)).toHaveCount(0);
+      await closeAlert(page);
     }
     const posts = await requestsTo(request, "/glue/edit");
     expect(posts.map((p) => [field(p, "record_id"), field(p, "steel_id")])).toEqual([

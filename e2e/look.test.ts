@@ -1,10 +1,12 @@
 import { type Locator, type Page } from "@playwright/test";
 import {
   box,
+  button,
   choosePhoto,
   closeSheet,
   EDIT_TAB,
   expect,
+  group,
   openStage,
   pick,
   showTab,
@@ -62,8 +64,6 @@ const pillOf = (field: Locator) => field.locator("xpath=..");
 /** The pill a type-ahead field sits in (around the type-ahead's own box). */
 const pickerPill = (scope: Locator, name: string) =>
   scope.getByRole("combobox", { name, exact: true }).locator("xpath=../..");
-const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
-const group = (scope: Locator, name: string) => scope.getByRole("group", { name, exact: true });
 
 /** An edit tab's delete and save pair: 50 high, 10 apart, in the given shades. */
 async function expectEditButtons(

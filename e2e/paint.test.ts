@@ -4,16 +4,20 @@ import {
   test,
   alert,
   box,
+  check,
+  closeAlert,
   EDIT_TAB,
+  once,
   openStage as openShared,
   pick,
   picker,
+  posted,
   requestsTo,
   server,
   showTab,
   stages,
   tabPanel,
-  tapOk as tapAlertOk,
+  tapOk,
   users,
   type FaultKind,
   SAVED,
@@ -34,26 +38,17 @@ const STANDARDS = "/paint/searchPaintTemp/";
 const openStage = (page: Page, request: APIRequestContext) =>
   openShared(page, request, stages.paint);
 const openEdit = (page: Page) => showTab(page, EDIT_TAB);
-const check = (scope: Locator, kind: string) => scope.getByRole("checkbox", { name: kind });
-
-/** OK on an alert that closes it. */
-async function tapOk(page: Page) {
-  await tapAlertOk(page);
-  await expect(alert(page)).toHaveCount(0);
-}
 
 /** OK on a confirmation: the busy dialog and then the result alert take its place. */
 async function confirm(page: Page, message: string) {
   await expect(alert(page)).toContainText(message);
-  await tapAlertOk(page);
+  await tapOk(page);
 }
 
 /** Resolves once the browser has given up on a request to a path ending in `suffix`. */
 const failedRequest = (page: Page, suffix: string) =>
   page.waitForEvent("requestfailed", (r) => new URL(r.url()).pathname.endsWith(suffix));
 
-// The browser retries a request whose connection was cut, so that fault must not run out.
-const once = (kind: FaultKind) => (kind === "network" ? {} : { times: 1 });
 const FAULTS: FaultKind[] = ["fail", "noflag", "html", "empty", "network"];
 
 /** A kind's five boxes, in the order oven temperature, tolerance, conveyor, thickness range. */
@@ -76,14 +71,6 @@ const NONE = ["", "", "", "", ""];
 /** The seeded standard values of each kind, as the boxes show them. */
 const EPOXY_STANDARD = ["180", "10", "2.5", "60", "80"];
 const WATER_STANDARD = ["120", "5", "3.5", "25", "40"];
-
-/** The fields of the one write posted to `path`. */
-async function posted(request: APIRequestContext, path: string) {
-  const posts = await requestsTo(request, path);
-  expect(posts).toHaveLength(1);
-  expect(posts[0].method).toBe("POST");
-  return posts[0].fields;
-}
 
 const addKeys = (values: Record<string, string>): Array<[string, string]> =>
   (
@@ -177,7 +164,7 @@ test.describe("add tab", () => {
         conway2: "3.5",
       }),
     );
-    await tapOk(page);
+    await closeAlert(page);
     await expect(picker(add)).toHaveValue("");
     await expectBoxes(add, WATER, NONE);
     await expect(check(add, WATER)).toBeDisabled();
@@ -266,7 +253,7 @@ test.describe("add tab", () => {
     await picker(add).fill("EM");
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(MISSING);
-    await tapOk(page);
+    await closeAlert(page);
     expect(await requestsTo(request, "/paint/add")).toEqual([]);
   });
 
@@ -283,13 +270,13 @@ test.describe("add tab", () => {
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page), fault).toContainText(NOT_SAVED);
       await server.clearFaults(request);
-      await tapOk(page);
+      await closeAlert(page);
       await expect(picker(add)).toHaveValue("SM-3301-R");
       await expectBoxes(add, EPOXY, EPOXY_STANDARD);
     }
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(SAVED);
-    await tapOk(page);
+    await closeAlert(page);
     // Nothing was stored by the failed tries: the part has its seeded record and the one saved.
     await openEdit(page);
     await picker(tabPanel(page, EDIT_TAB)).fill("SM-3301");
@@ -326,7 +313,7 @@ test.describe("edit tab", () => {
       ["color4", "25.0"],
       ["conway2", "3.2"],
     ]);
-    await tapOk(page);
+    await closeAlert(page);
     await expect(page.getByRole("button", { name: "พ่นสี" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "พ่นสี" })).toHaveCount(0);
   });
@@ -358,7 +345,7 @@ test.describe("edit tab", () => {
       ["color2", "80"],
       ["conway1", "2.5"],
     ]);
-    await tapOk(page);
+    await closeAlert(page);
     await expect(page.getByRole("button", { name: "พ่นสี" })).toBeVisible();
   });
 
@@ -382,7 +369,7 @@ test.describe("edit tab", () => {
       ["record_id", "206"],
       ["del_name", users.somchai.name],
     ]);
-    await tapOk(page);
+    await closeAlert(page);
     await expect(page.getByRole("button", { name: "พ่นสี" })).toBeVisible();
     await page.getByRole("button", { name: "พ่นสี" }).click();
     const again = await openEdit(page);
@@ -426,7 +413,7 @@ test.describe("edit tab", () => {
         await confirm(page, question);
         await expect(alert(page), `${path} ${fault}`).toContainText(failure);
         await server.clearFaults(request);
-        await tapOk(page);
+        await closeAlert(page);
         await expect(page.getByRole("heading", { name: "พ่นสี" })).toBeVisible();
         await expectBoxes(edit, WATER, ["125", "5", "3.2", "12.5", "25.0"]);
       }
@@ -434,7 +421,7 @@ test.describe("edit tab", () => {
     await edit.getByRole("button", { name: "ลบ" }).click();
     await confirm(page, CONFIRM_DELETE);
     await expect(alert(page)).toContainText(DELETED);
-    await tapOk(page);
+    await closeAlert(page);
     await expect(page.getByRole("button", { name: "พ่นสี" })).toBeVisible();
   });
 });

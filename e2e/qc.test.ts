@@ -9,11 +9,16 @@ import {
   alert,
   box,
   busy,
+  button,
   choosePhoto,
+  closeAlert,
   closeSheet,
+  group,
+  once,
   openStage as openAnyStage,
   pick,
   picker,
+  posted,
   requestsTo,
   server,
   showTab,
@@ -42,13 +47,12 @@ const blank = (): Record<QcSectionKey, string> =>
 const openStage = (page: Page, request: APIRequestContext) =>
   openAnyStage(page, request, stages.qc);
 
-const group = (scope: Locator, name: string) => scope.getByRole("group", { name, exact: true });
 type RingLabel = "แหวนบน" | "แหวนล่าง";
 const ring = (scope: Locator, name: RingLabel) => picker(group(scope, "บูช"), name);
 const pickRing = (scope: Locator, name: RingLabel, pattern: string, row: string) =>
   pick(group(scope, "บูช"), pattern, row, 0, name);
-const saveButton = (scope: Locator) => scope.getByRole("button", { name: "บันทึก", exact: true });
-const deleteButton = (scope: Locator) => scope.getByRole("button", { name: "ลบ", exact: true });
+const saveButton = (scope: Locator) => button(scope, "บันทึก");
+const deleteButton = (scope: Locator) => button(scope, "ลบ");
 const menuTile = (page: Page) => page.getByRole("button", { name: stages.qc.tile, exact: true });
 
 /** Picks a record on the edit tab and waits for its sections. */
@@ -63,14 +67,6 @@ async function slotPhoto(page: Page, scope: Locator, section: string, slot: stri
   await choosePhoto(page, where, `${slot}.jpg`, bytes);
   await closeSheet(page);
   await expect(where.getByRole("img")).toBeVisible();
-}
-
-/** The fields of the one post to `path` (after waiting for it to be logged). */
-async function posted(request: APIRequestContext, path: string) {
-  await server.received(request, path);
-  const posts = await requestsTo(request, path);
-  expect(posts).toHaveLength(1);
-  return posts[0].fields;
 }
 
 async function saveAdd(page: Page, add: Locator, request: APIRequestContext) {
@@ -166,8 +162,7 @@ test.describe("add tab", () => {
     ]);
 
     // OK empties the whole form.
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     await expect(picker(add)).toHaveValue("");
     await expect(ring(add, "แหวนบน")).toHaveValue("");
     await expect(add.getByRole("button", { name: "อัปโหลดรูปภาพ" })).toHaveCount(6);
@@ -187,8 +182,7 @@ test.describe("add tab", () => {
     await saveButton(add).click();
     await expect(alert(page)).toContainText(MISSING);
     await expect(busy(page)).toHaveCount(0);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
 
     await pick(add, "EM-55", "EM-5520-R");
     await group(add, "เบ้า ลูกปืน").getByRole("checkbox").check();
@@ -599,8 +593,6 @@ test.describe("edit tab", () => {
 
 test.describe("write outcomes", () => {
   const kinds: Array<FaultKind | "none"> = ["none", "fail", "noflag", "html", "network"];
-  // The browser retries a request whose connection was cut, so that fault must not run out.
-  const once = (kind: FaultKind) => (kind === "network" ? {} : { times: 1 });
 
   for (const kind of kinds) {
     const ok = kind === "none";
@@ -613,8 +605,7 @@ test.describe("write outcomes", () => {
       await saveButton(add).click();
       await expect(alert(page)).toContainText(ok ? SAVED : NOT_SAVED);
       await expect(busy(page)).toHaveCount(0);
-      await tapOk(page);
-      await expect(alert(page)).toHaveCount(0);
+      await closeAlert(page);
       await expect(page.getByRole("tab", { name: ADD_TAB })).toHaveAttribute(
         "aria-selected",
         "true",
@@ -644,8 +635,7 @@ test.describe("write outcomes", () => {
         await expect(alert(page)).toContainText(ok ? good : bad);
         await expect(alert(page)).toHaveCount(1);
         await expect(busy(page)).toHaveCount(0);
-        await tapOk(page);
-        await expect(alert(page)).toHaveCount(0);
+        await closeAlert(page);
         if (ok) {
           await expect(menuTile(page)).toBeVisible();
         } else {

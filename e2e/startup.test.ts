@@ -2,13 +2,17 @@ import { type Page } from "@playwright/test";
 import {
   expect,
   test,
+  drawer,
+  menuTile,
   openStage,
+  pageErrors,
   passwordField,
   pick,
   picker,
   stages,
   requestsTo,
   server,
+  signInButton,
   signIn,
   usernameField,
   users,
@@ -16,10 +20,6 @@ import {
 
 // What a newcomer meets first: the start-up path, the sign-in form as a form, the icons drawn
 // as SVG, the service worker and the manifest.
-
-const signInButton = (page: Page) => page.getByRole("button", { name: "เข้าสู่ระบบ" });
-const menuTile = (page: Page) => page.getByRole("button", { name: "อัด-ฉีดยาง" });
-const drawer = (page: Page) => page.getByRole("navigation", { name: "เมนูผู้ใช้" });
 
 /** Records every IndexedDB open and whether the splash's loading dots ever showed. */
 async function watchStartUp(page: Page): Promise<void> {
@@ -100,8 +100,7 @@ test.describe("the menu's background work", () => {
     page,
     request,
   }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await signIn(page);
     const search = page.getByRole("button", { name: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ" });
     await search.focus();
@@ -132,8 +131,7 @@ test.describe("the menu's background work", () => {
     page,
     request,
   }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     // Open before the background work begins, and stay there while it runs.
     const { add } = await openStage(page, request, stages.sweep);
     await picker(add).fill("BU-77");

@@ -7,8 +7,11 @@ import {
   alert,
   box,
   busy,
+  check,
   choose,
+  closeAlert,
   EDIT_TAB as EDIT,
+  group as action,
   historySettled,
   openStage as openStageOf,
   pickFromList,
@@ -20,7 +23,6 @@ import {
   stages,
   tabPanel as tab,
   tapBarrier,
-  tapOk as tapOkOnly,
   users,
   type FaultKind,
   SAVED,
@@ -38,17 +40,9 @@ const openStage = (page: Page, request: Parameters<typeof openStageOf>[1]) =>
 
 const dropDown = (scope: Locator, name: string) =>
   scope.getByRole("combobox", { name, exact: true });
-const check = (scope: Locator, name: string) => scope.getByRole("checkbox", { name, exact: true });
-const action = (scope: Locator, caption: string) =>
-  scope.getByRole("group", { name: caption, exact: true });
 const removeButton = (scope: Locator, caption: string) =>
   action(scope, caption).getByRole("button", { name: "ลบค่าควบคุม" });
 const dots = (scope: Locator) => scope.getByRole("progressbar", { name: "กำลังโหลด" });
-
-async function tapOk(page: Page) {
-  await tapOkOnly(page);
-  await expect(alert(page)).toHaveCount(0);
-}
 
 /** The requests whose path starts with `prefix`, once the page has sent all it queued. */
 async function sentTo(page: Page, prefix: string) {
@@ -130,7 +124,7 @@ test.describe("add tab", () => {
       if (missing !== "chemical") await choose(add, "ชื่อเคมี", "กรดกัดสนิม AC-05");
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(MISSING);
-      await tapOk(page);
+      await closeAlert(page);
       expect(await sentTo(page, "/sump/add")).toEqual([]);
       if (missing !== "tank set") await expect(dropDown(add, "บ่อชุดที่")).toHaveValue("3");
     });
@@ -191,7 +185,7 @@ test.describe("add tab", () => {
       ["ts_name", users.somchai.name],
     ]);
 
-    await tapOk(page);
+    await closeAlert(page);
     for (const name of ["บ่อชุดที่", "บ่อที่", "ชื่อเคมี", ACTION1, ACTION2]) {
       await expect(dropDown(add, name)).toHaveValue("");
       await expect(dropDown(add, name).locator("option:checked")).toHaveText(HINT);
@@ -319,7 +313,7 @@ test.describe("edit tab", () => {
       ["action2_value", "25"],
       ["frequency", "3"],
     ]);
-    await tapOk(page);
+    await closeAlert(page);
     // The tab stays with the form as it was.
     await expect(page.getByRole("tab", { name: EDIT })).toHaveAttribute("aria-selected", "true");
     await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("3");
@@ -349,7 +343,7 @@ test.describe("edit tab", () => {
     await box(add, "ความถี่การตรวจ").fill("2");
     await add.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(SAVED);
-    await tapOk(page);
+    await closeAlert(page);
 
     await showTab(page, EDIT);
     await openRecord(edit, "3", "5");
@@ -400,7 +394,7 @@ test.describe("edit tab", () => {
     await openRecord(edit, "2", "1");
     await edit.getByRole("button", { name: "บันทึก" }).click();
     await expect(alert(page)).toContainText(MISSING);
-    await tapOk(page);
+    await closeAlert(page);
     expect(await sentTo(page, "/sump/edit")).toEqual([]);
     await choose(edit, "ชื่อเคมี", "น้ำยาล้างไขมัน DG-101");
     await edit.getByRole("button", { name: "บันทึก" }).click();
@@ -555,7 +549,7 @@ test.describe("write outcomes", () => {
       await box(add, "ความถี่การตรวจ").fill("4");
       await add.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(addText);
-      await tapOk(page);
+      await closeAlert(page);
       await expect(busy(page)).toHaveCount(0);
       await expect(box(add, "ความถี่การตรวจ")).toHaveValue(kind ? "4" : "");
 
@@ -564,7 +558,7 @@ test.describe("write outcomes", () => {
       await box(edit, "ความถี่การตรวจ").fill("5");
       await edit.getByRole("button", { name: "บันทึก" }).click();
       await expect(alert(page)).toContainText(editText);
-      await tapOk(page);
+      await closeAlert(page);
       await expect(page.getByRole("heading", { name: "เพิ่มข้อมูลบ่อล้าง" })).toBeVisible();
       await expect(box(edit, "ความถี่การตรวจ")).toHaveValue("5");
       expect((await requestsTo(request, "/sump/edit")).length).toBeGreaterThan(0);

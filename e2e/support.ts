@@ -197,6 +197,9 @@ export const server = {
   },
 };
 
+/** `server.fault` options for one failure; a cut connection stays, as the browser retries it. */
+export const once = (kind: FaultKind) => (kind === "network" ? {} : { times: 1 });
+
 export const users = {
   somchai: { username: "somchai", password: "tell1234", name: "สมชาย ใจดี" },
   malee: { username: "malee", password: "malee5678", name: "มาลี ศรีสุข" },
@@ -210,6 +213,13 @@ export function passwordField(page: Page) {
   return page.getByLabel("รหัสผ่าน", { exact: true });
 }
 
+/** The sign-in screen's button. */
+export const signInButton = (page: Page): Locator => page.getByRole("button", { name: "เข้าสู่ระบบ" });
+/** The menu's moulding tile: while it shows, the menu is open. */
+export const menuTile = (page: Page): Locator => page.getByRole("button", { name: "อัด-ฉีดยาง" });
+/** The menu's drawer. */
+export const drawer = (page: Page): Locator => page.getByRole("navigation", { name: "เมนูผู้ใช้" });
+
 /** Signs in by hand from a fresh start and waits for the menu. */
 export async function signIn(
   page: Page,
@@ -218,8 +228,8 @@ export async function signIn(
   await page.goto("/");
   await usernameField(page).fill(user.username);
   await passwordField(page).fill(user.password);
-  await page.getByRole("button", { name: "เข้าสู่ระบบ" }).click();
-  await expect(page.getByRole("button", { name: "อัด-ฉีดยาง" })).toBeVisible();
+  await signInButton(page).click();
+  await expect(menuTile(page)).toBeVisible();
 }
 
 /** The API requests whose path starts with `prefix`. */
@@ -228,6 +238,15 @@ export async function requestsTo(
   prefix: string,
 ): Promise<LoggedRequest[]> {
   return (await server.log(request)).filter((r) => r.path.startsWith(prefix));
+}
+
+/** The fields of the one write posted to `path`, once it has arrived. */
+export async function posted(request: APIRequestContext, path: string) {
+  await server.received(request, path);
+  const posts = await requestsTo(request, path);
+  expect(posts).toHaveLength(1);
+  expect(posts[0].method).toBe("POST");
+  return posts[0].fields;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -267,6 +286,11 @@ export const PART_NUMBER = "พาร์ทนัมเบอร์";
 export const UPLOAD_PHOTO = "อัปโหลดรูปภาพ";
 export const PHOTO_SHEET = "อัปโหลดรูปภาพ";
 
+/** Bytes whose Base64 holds "+", "/" and padding. */
+export const SMALL_PHOTO = Buffer.from([0xfb, 0xff, 0xbf, 0x00, 0x10]);
+/** The largest photo a slot takes; one byte more raises `TOO_BIG`. */
+export const MAX_PHOTO_BYTES = 20_480_000;
+
 /** A tab's panel, by its tab's name. */
 export function tabPanel(page: Page, name: string): Locator {
   return page.getByRole("tabpanel", { name });
@@ -300,6 +324,22 @@ export async function showTab(page: Page, name: string): Promise<Locator> {
 /** A text box by its accessible name, exactly. */
 export const box = (scope: Locator, name: string): Locator =>
   scope.getByRole("textbox", { name, exact: true });
+
+/** A check box by its accessible name, exactly. */
+export const check = (scope: Locator, name: string): Locator =>
+  scope.getByRole("checkbox", { name, exact: true });
+
+/** A button by its accessible name, exactly. */
+export const button = (scope: Locator, name: string): Locator =>
+  scope.getByRole("button", { name, exact: true });
+
+/** A group by its accessible name, exactly. */
+export const group = (scope: Locator, name: string): Locator =>
+  scope.getByRole("group", { name, exact: true });
+
+/** A region (a card or a section) by its title. */
+export const region = (scope: Locator | Page, title: string): Locator =>
+  scope.getByRole("region", { name: title });
 
 /** A type-ahead picker by its label. */
 export const picker = (scope: Locator, label = PART_NUMBER): Locator =>
@@ -388,6 +428,12 @@ export async function tapOk(page: Page): Promise<void> {
   await alert(page).getByRole("button", { name: "ตกลง" }).click();
 }
 
+/** Taps OK on an alert that it closes, and waits until no alert is left. */
+export async function closeAlert(page: Page): Promise<void> {
+  await tapOk(page);
+  await expect(alert(page)).toHaveCount(0);
+}
+
 // ---------------------------------------------------------------------------------------------
 // The history and the page's own work, for tests that check what does not happen.
 // ---------------------------------------------------------------------------------------------
@@ -397,6 +443,13 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
   );
+}
+
+/** The messages of the errors the page leaves unhandled from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
 }
 
 type WithNavigation = { navigation?: { currentEntry?: { key: string } | null } };

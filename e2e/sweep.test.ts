@@ -7,10 +7,16 @@ import {
   API,
   box,
   busy,
+  button as title,
+  check as tick,
   choosePhoto as choose,
+  closeAlert,
   closeSheet,
   EDIT_TAB,
+  MAX_PHOTO_BYTES,
+  once,
   openStage as open,
+  pageErrors,
   pick,
   picker,
   requestsTo,
@@ -31,7 +37,6 @@ import {
   TOO_BIG,
 } from "./support";
 
-const MAX_BYTES = 20_480_000;
 const SAVE_LABEL = "บักทึก";
 
 /** Photos as the slots send them: bytes whose Base64 holds "+", "/" and padding. */
@@ -62,8 +67,6 @@ async function openEdit(page: Page, request: APIRequestContext) {
   return showTab(page, EDIT_TAB);
 }
 
-const tick = (scope: Locator, name: string) => scope.getByRole("checkbox", { name, exact: true });
-const title = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
 const slot = (scope: Locator, key: Slot) => scope.getByRole("group", { name: SLOTS[key] });
 const photoIn = (scope: Locator, key: Slot) => slot(scope, key).getByRole("img");
 
@@ -127,8 +130,7 @@ test.describe("add tab", () => {
       time_rubber: 45,
     });
 
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     await expect(picker(add)).toHaveValue("");
     for (const name of [RUBBER, BOOCH]) await expect(tick(add, name)).not.toBeChecked();
     for (const name of [RUBBER_TIME, BOOCH_TIME]) await expect(box(add, name)).toHaveValue("");
@@ -179,8 +181,7 @@ test.describe("add tab", () => {
     await add.getByRole("button", { name: SAVE_LABEL }).click();
     await expect(alert(page)).toContainText(MISSING);
     await expect(busy(page)).toHaveCount(0);
-    await tapOk(page);
-    await expect(alert(page)).toHaveCount(0);
+    await closeAlert(page);
     expect(await requestsTo(request, "/sweep/add")).toEqual([]);
     await expect(box(add, RUBBER_TIME)).toHaveValue("40");
   });
@@ -200,7 +201,7 @@ test.describe("add tab", () => {
     await slot(add, "pic4").getByRole("button", { name: "ลบรูปภาพ" }).click();
     await choosePhoto(page, add, "pic4", PHOTOS.pic4, "small.jpg");
     // The sheet is still open: the next choice is above the limit.
-    await choosePhoto(page, add, "pic4", Buffer.alloc(MAX_BYTES + 1), "huge.jpg");
+    await choosePhoto(page, add, "pic4", Buffer.alloc(MAX_PHOTO_BYTES + 1), "huge.jpg");
     await expect(alert(page)).toContainText(TOO_BIG);
     await tapOk(page);
     await closeSheet(page);
@@ -265,8 +266,7 @@ test.describe("edit tab", () => {
       page,
       request,
     }) => {
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
+      const errors = pageErrors(page);
       const edit = await openEdit(page, request);
       // Not limited in number: the browser retries a request whose connection was cut.
       await server.fault(request, "/sweep/time/1", kind);
@@ -439,8 +439,6 @@ test.describe("edit tab", () => {
 
 test.describe("write outcomes", () => {
   const kinds: Array<FaultKind | "none"> = ["none", "fail", "noflag", "html", "network"];
-  // The browser retries a request whose connection was cut, so that fault must not run out.
-  const once = (kind: FaultKind) => (kind === "network" ? {} : { times: 1 });
 
   for (const kind of kinds) {
     const ok = kind === "none";
@@ -453,8 +451,7 @@ test.describe("write outcomes", () => {
       await add.getByRole("button", { name: SAVE_LABEL }).click();
       await expect(alert(page)).toContainText(ok ? SAVED : NOT_SAVED);
       await expect(busy(page)).toHaveCount(0);
-      await tapOk(page);
-      await expect(alert(page)).toHaveCount(0);
+      await closeAlert(page);
       await expect(box(add, RUBBER_TIME)).toHaveValue(ok ? "" : "33");
       await expect(picker(add)).toHaveValue(ok ? "" : "SM-3301-R");
     });
@@ -476,8 +473,7 @@ test.describe("write outcomes", () => {
         await tapOk(page);
         await expect(alert(page)).toContainText(ok ? good : bad);
         await expect(busy(page)).toHaveCount(0);
-        await tapOk(page);
-        await expect(alert(page)).toHaveCount(0);
+        await closeAlert(page);
         if (ok) {
           await expect(page.getByRole("button", { name: "ปัด-ต้ม" })).toBeVisible();
           return;
