@@ -14,10 +14,12 @@ import {
   CompressMouldRows,
   CompressReadingRows,
 } from "../widgets/compress_sections";
+import { PartPick } from "../widgets/kit/part_pick";
 import { PartPicker } from "../widgets/kit/part_picker";
 import { PhotoSlot, PhotoSlotPreview } from "../widgets/kit/photo_slot";
-import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
-import { PartPick, TabCore, type PickCheck } from "../widgets/kit/tab_core";
+import { Divider, FormColumn } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
+import { TabCore, type PickCheck } from "../widgets/kit/tab_core";
 import { TextFields } from "../widgets/kit/text_fields";
 
 const shown = (value: string | number | undefined): string =>

@@ -10,10 +10,12 @@ import { useScreenState } from "../platform/route_state";
 import { CompressEditMachines } from "../widgets/compress_machine_tiles";
 import { CompressMachines } from "../widgets/compress_machines";
 import { CompressReadingRows } from "../widgets/compress_sections";
-import { RecordTabView } from "../widgets/kit/part_picker";
 import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "../widgets/kit/photo_slot";
-import { Divider, EditButtons, stageCss as css } from "../widgets/kit/stage_form";
-import { holdsRecord, RecordTab, TabCore, type PickCheck } from "../widgets/kit/tab_core";
+import { holdsRecord, RecordTab } from "../widgets/kit/record_tab";
+import { RecordTabView } from "../widgets/kit/record_tab_view";
+import { Centered, Divider } from "../widgets/kit/stage_form";
+import { EditButtons } from "../widgets/kit/tab_buttons";
+import { TabCore, type PickCheck } from "../widgets/kit/tab_core";
 import { TextFields } from "../widgets/kit/text_fields";
 
 /** A present, non-zero value as its decimal text; zero or missing leaves the box empty. */
@@ -108,12 +110,12 @@ export const CompressViewPage = observer(function CompressViewPage() {
   const s = useScreenState((scope, route) => new CompressViewPageState(scope, route));
   return (
     <RecordTabView tab={s.tab}>
-      <div className={css.center}>
+      <Centered>
         <PhotoSlotPreview slot={s.pic} />
-      </div>
-      <div className={css.center}>
+      </Centered>
+      <Centered>
         <PhotoSlotButton slot={s.pic} />
-      </div>
+      </Centered>
       <CompressReadingRows readings={s.boxes} temp2="อุณหภูมิ 2" />
       <CompressEditMachines
         machines={s.machines}

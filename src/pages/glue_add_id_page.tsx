@@ -6,14 +6,10 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useOnce, useScreenState } from "../platform/route_state";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
+import { Pill } from "../widgets/kit/number_box";
 import { PhotoSlot } from "../widgets/kit/photo_slot";
-import {
-  Divider,
-  FormColumn,
-  FormRow,
-  SaveButton,
-  stageCss as css,
-} from "../widgets/kit/stage_form";
+import { Divider, FormColumn, FormRow } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
 import { TabCore } from "../widgets/kit/tab_core";
 import { TitleBar } from "../widgets/title_bar";
 import page from "./glue_add_id_page.module.css";
@@ -84,7 +80,7 @@ export const GlueAddIDPage = observer(function GlueAddIDPage({
       <TitleBar title="เพิ่มข้อมูล" leading={{ kind: "back", onTap: () => appNavigator.pop() }} />
       <FormColumn main>
         <FormRow label="พาร์ทนัมเบอร์" required>
-          <span className={`${css.pill} ${page.partNumber}`}>{s.partNumber ?? ""}</span>
+          <Pill className={page.partNumber}>{s.partNumber ?? ""}</Pill>
         </FormRow>
         <GlueInsertSectionView section={s.section} />
         <Divider />

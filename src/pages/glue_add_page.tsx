@@ -9,9 +9,11 @@ import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { GlueAddForm } from "../widgets/glue_add_form";
 import { GlueAddSectionsView } from "../widgets/glue_insert_section";
+import { PartPick } from "../widgets/kit/part_pick";
 import { PartPicker } from "../widgets/kit/part_picker";
-import { FormColumn, SaveButton } from "../widgets/kit/stage_form";
-import { PartPick, TabCore, type PickCheck } from "../widgets/kit/tab_core";
+import { FormColumn } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
+import { TabCore, type PickCheck } from "../widgets/kit/tab_core";
 
 export class GlueAddPageState {
   readonly picker: PartPick<PartSuggestion>;

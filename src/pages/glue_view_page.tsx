@@ -8,10 +8,12 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { GlueInsertSection, GlueInsertSectionView } from "../widgets/glue_insert_section";
+import { PartPick } from "../widgets/kit/part_pick";
 import { PartPicker } from "../widgets/kit/part_picker";
 import { PhotoSlot } from "../widgets/kit/photo_slot";
-import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
-import { PartPick, TabCore, type PickCheck } from "../widgets/kit/tab_core";
+import { Divider, FormColumn } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
+import { TabCore, type PickCheck } from "../widgets/kit/tab_core";
 import { KVDLoading } from "./loading";
 
 const SECTIONS = [1, 2, 3, 4] as const;

@@ -6,9 +6,11 @@ import { navigator as appNavigator, type Navigator } from "../platform/navigator
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
+import { PartPick } from "../widgets/kit/part_pick";
 import { PartPicker } from "../widgets/kit/part_picker";
-import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
-import { PartPick, TabCore } from "../widgets/kit/tab_core";
+import { Divider, FormColumn } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
+import { TabCore } from "../widgets/kit/tab_core";
 
 export class PaintAddPageState {
   /** A pick changes the part alone: a kind already chosen keeps its values. */

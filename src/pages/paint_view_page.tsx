@@ -7,9 +7,11 @@ import { navigator as appNavigator, type Navigator, type Route } from "../platfo
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PaintKinds, PaintKindSection } from "../widgets/paint_kind_sections";
-import { RecordTabView } from "../widgets/kit/part_picker";
-import { Divider, EditButtons } from "../widgets/kit/stage_form";
-import { RecordTab, TabCore } from "../widgets/kit/tab_core";
+import { RecordTab } from "../widgets/kit/record_tab";
+import { RecordTabView } from "../widgets/kit/record_tab_view";
+import { Divider } from "../widgets/kit/stage_form";
+import { EditButtons } from "../widgets/kit/tab_buttons";
+import { TabCore } from "../widgets/kit/tab_core";
 
 export class PaintViewPageState {
   readonly tab: RecordTab<PaintController, PaintDetailModel2Data, RecordSuggestion>;

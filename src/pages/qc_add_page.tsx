@@ -6,9 +6,11 @@ import type { LoosePartSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
+import { PartPick } from "../widgets/kit/part_pick";
 import { PartPicker } from "../widgets/kit/part_picker";
-import { FormColumn, SaveButton } from "../widgets/kit/stage_form";
-import { PartPick, TabCore } from "../widgets/kit/tab_core";
+import { FormColumn } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
+import { TabCore } from "../widgets/kit/tab_core";
 import { QcForm } from "../widgets/qc_form";
 import { QcSections } from "../widgets/qc_sections";
 

@@ -8,9 +8,10 @@ import type { RecordSuggestion } from "../models/suggestions";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { RecordTabView } from "../widgets/kit/part_picker";
-import { EditButtons } from "../widgets/kit/stage_form";
-import { RecordTab, TabCore, type PickCheck } from "../widgets/kit/tab_core";
+import { RecordTab } from "../widgets/kit/record_tab";
+import { RecordTabView } from "../widgets/kit/record_tab_view";
+import { EditButtons } from "../widgets/kit/tab_buttons";
+import { TabCore, type PickCheck } from "../widgets/kit/tab_core";
 import { QcForm } from "../widgets/qc_form";
 import { QcSections } from "../widgets/qc_sections";
 

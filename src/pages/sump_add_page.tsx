@@ -4,7 +4,9 @@ import { SumpController, type SumpAddValues } from "../controllers/sump_controll
 import { navigator as appNavigator, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { Divider, FormColumn, optionsOf, SaveButton } from "../widgets/kit/stage_form";
+import { optionsOf } from "../widgets/kit/drop_down";
+import { Divider, FormColumn } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
 import { SumpPair, SumpSettings } from "../widgets/sump_form";
 import { PLEASE_SPECIFY, SumpForm } from "../widgets/sump_form_state";
 import { TabCore } from "../widgets/kit/tab_core";

@@ -6,10 +6,12 @@ import { navigator as appNavigator, type Navigator } from "../platform/navigator
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { PartPicker } from "../widgets/kit/part_picker";
-import { Divider, FormColumn, SaveButton } from "../widgets/kit/stage_form";
+import { Divider, FormColumn } from "../widgets/kit/stage_form";
+import { SaveButton } from "../widgets/kit/tab_buttons";
 import { boochTexts, rubberTexts } from "../constants/sweep_record";
 import { SweepSection, SweepSectionView } from "../widgets/sweep_section";
-import { PartPick, TabCore } from "../widgets/kit/tab_core";
+import { PartPick } from "../widgets/kit/part_pick";
+import { TabCore } from "../widgets/kit/tab_core";
 
 export class SweepAddPageState {
   readonly picker: PartPick<PartSuggestion>;

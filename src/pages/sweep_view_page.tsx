@@ -6,11 +6,13 @@ import type { SweepDetailModelData } from "../models/sweep_detail_model";
 import { navigator as appNavigator, type Navigator, type Route } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
-import { RecordTabView } from "../widgets/kit/part_picker";
-import { Divider, EditButtons } from "../widgets/kit/stage_form";
+import { RecordTabView } from "../widgets/kit/record_tab_view";
+import { Divider } from "../widgets/kit/stage_form";
+import { EditButtons } from "../widgets/kit/tab_buttons";
 import { boochTexts, rubberTexts } from "../constants/sweep_record";
 import { SweepSection, SweepSectionView } from "../widgets/sweep_section";
-import { RecordTab, TabCore } from "../widgets/kit/tab_core";
+import { RecordTab } from "../widgets/kit/record_tab";
+import { TabCore } from "../widgets/kit/tab_core";
 
 export class SweepViewPageState {
   readonly tab: RecordTab<SweepController, SweepDetailModelData, RecordSuggestion>;

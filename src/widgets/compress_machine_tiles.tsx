@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { Icon } from "../platform/icons";
 import type { CompressMachines } from "./compress_machines";
-import { stageCss as css } from "./kit/stage_form";
+import { FormRow, TileList } from "./kit/stage_form";
+import css from "./compress_machine_tiles.module.css";
 
 const HEADER = "เครื่องที่ขึ้นงานได้";
 
@@ -16,7 +17,7 @@ const MachineTiles = observer(function MachineTiles({
   names,
 }: MachinesProps & { names: readonly string[] }) {
   return (
-    <ul className={css.machineList} aria-label={HEADER}>
+    <TileList label={HEADER}>
       {names.map((name, i) => {
         const isSelected = machines.selected.includes(name);
         return (
@@ -42,7 +43,7 @@ const MachineTiles = observer(function MachineTiles({
           </li>
         );
       })}
-    </ul>
+    </TileList>
   );
 });
 
@@ -80,14 +81,13 @@ export const CompressEditMachines = observer(function CompressEditMachines({
 }: CompressEditMachinesProps) {
   return (
     <>
-      <div className={css.row}>
-        <span className={css.label}>{HEADER}</span>
+      <FormRow label={HEADER}>
         {onClearMachine1 ? (
           <button type="button" className={css.smallRed} onClick={onClearMachine1}>
             ลบเครื่องจักร 1
           </button>
         ) : null}
-      </div>
+      </FormRow>
       <MachineTiles machines={machines} names={machines.visible} />
     </>
   );

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { CompressReading } from "../constants/compress_record";
+import { NumberBox, RangeRow, ToleranceRow } from "./kit/number_box";
 import { PhotoSlotButton, type PhotoSlot } from "./kit/photo_slot";
-import { FormRow, NumberBox, RangeRow, ToleranceRow, Unit } from "./kit/stage_form";
+import { FormRow, Unit } from "./kit/stage_form";
 import type { TextFields } from "./kit/text_fields";
 
 /** The part's mould data that the add tab shows read-only, by the keys that fill it. */

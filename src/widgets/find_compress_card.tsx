@@ -4,7 +4,8 @@ import { COMPRESS_READINGS } from "../constants/compress_record";
 import type { FindCompressModel, FindCompressModelData } from "../models/find_compress_model";
 import type { MachineModel2, MachineModel2Data } from "../models/machine_model2";
 import { nonZero, Picture, ResultCard, resultBox } from "./find_result_cards";
-import { RangeRow, stageCss, ToleranceRow } from "./kit/stage_form";
+import { RangeRow, ToleranceRow } from "./kit/number_box";
+import { TileList } from "./kit/stage_form";
 import { TextFields } from "./kit/text_fields";
 import css from "./find_result_cards.module.css";
 
@@ -80,7 +81,7 @@ export const CompressCard = observer(function CompressCard({ card }: { card: Com
         box={resultBox(80)}
       />
       <h3 className={css.machineHeading}>เครื่องที่ขึ้นงานได้</h3>
-      <ul className={stageCss.machineList} aria-label="เครื่องที่ขึ้นงานได้">
+      <TileList label="เครื่องที่ขึ้นงานได้">
         {(card.machines ?? []).map((row, i) => {
           const name = row.machineName ?? "";
           return (
@@ -89,7 +90,7 @@ export const CompressCard = observer(function CompressCard({ card }: { card: Com
             </li>
           );
         })}
-      </ul>
+      </TileList>
     </ResultCard>
   );
 });

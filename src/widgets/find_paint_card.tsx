@@ -9,7 +9,8 @@ import {
   type PaintBox,
 } from "../constants/paint_record";
 import { ResultCard, resultBox } from "./find_result_cards";
-import { FormRow, NumberBox, PlusMinus, RangeRow, Unit } from "./kit/stage_form";
+import { NumberBox, PlusMinus, RangeRow } from "./kit/number_box";
+import { FormRow, Unit } from "./kit/stage_form";
 import { TextFields } from "./kit/text_fields";
 import css from "./find_result_cards.module.css";
 

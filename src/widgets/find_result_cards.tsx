@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { colors } from "../constants/kvd_constants";
 import { Icon } from "../platform/icons";
-import { PhotoPreview } from "./kit/photo_slot";
-import type { BoxLook } from "./kit/stage_form";
+import type { BoxLook } from "./kit/number_box";
+import { PhotoPreview } from "./kit/photo_preview";
 import css from "./find_result_cards.module.css";
 
 // What every stage's card of the work search shares: the tile, its boxes and its photos. Each

@@ -9,7 +9,8 @@ import {
   type SweepSectionTexts,
 } from "../constants/sweep_record";
 import { nonZero, Picture, ResultCard, resultBox } from "./find_result_cards";
-import { FormRow, NumberBox, Unit } from "./kit/stage_form";
+import { NumberBox } from "./kit/number_box";
+import { FormRow, Unit } from "./kit/stage_form";
 import { TextFields, type FieldProps } from "./kit/text_fields";
 import css from "./find_result_cards.module.css";
 

@@ -4,17 +4,12 @@ import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
 import type { GlueAddForm } from "./glue_add_form";
 import { isDimension, type GlueInsertSection, type SectionBox } from "./glue_insert_state";
+import { CheckBox, CheckRow } from "./kit/check_box";
+import { DropDown } from "./kit/drop_down";
+import { NumberBox } from "./kit/number_box";
 import { PhotoSlotButton, PhotoSlotPreview } from "./kit/photo_slot";
-import {
-  CheckBox,
-  CheckRow,
-  Divider,
-  DropDown,
-  EditButtons,
-  NumberBox,
-  stageCss,
-  Unit,
-} from "./kit/stage_form";
+import { Divider, FormRow, Unit } from "./kit/stage_form";
+import { EditButtons } from "./kit/tab_buttons";
 import css from "./glue_insert_section.module.css";
 
 // The insert section's view; its state, with every rule of the section, is in glue_insert_state.
@@ -118,21 +113,18 @@ export const GlueInsertSectionView = observer(function GlueInsertSectionView({
           <div className={css.label}>{s.label}</div>
         </div>
       ) : null}
-      <div className={stageCss.row}>
-        <span className={stageCss.label}>กาวที่ทา</span>
+      <FormRow label="กาวที่ทา">
         <CheckBox label="ดำ" checked={s.ticks.black} onChange={(v) => s.setCoat("black", v)} />
         <CheckBox label="เทา" checked={s.ticks.grey} onChange={(v) => s.setCoat("grey", v)} />
-      </div>
-      <div className={stageCss.row}>
-        <span className={stageCss.label}>เวลาทากาวสีดำ</span>
+      </FormRow>
+      <FormRow label="เวลาทากาวสีดำ">
         {box("time", "เวลาทากาวสีดำ", !s.ticks.black)}
         <Unit>S</Unit>
-      </div>
-      <div className={stageCss.row}>
-        <span className={stageCss.label}>เวลาทากาวสีเทา</span>
+      </FormRow>
+      <FormRow label="เวลาทากาวสีเทา">
         {box("timegrey", "เวลาทากาวสีเทา", !s.ticks.grey)}
         <Unit>S</Unit>
-      </div>
+      </FormRow>
       <h2 className={css.heading}>พื้นที่ทากาว</h2>
       <CheckBox
         label="ทรงกระบอก"
@@ -158,17 +150,15 @@ export const GlueInsertSectionView = observer(function GlueInsertSectionView({
         {box("long", "ยาว", !s.ticks.rectangle)}
         <Unit>ยาว</Unit>
       </div>
-      <div className={stageCss.row}>
-        <span className={stageCss.label}>ขนาดพื้นที่</span>
+      <FormRow label="ขนาดพื้นที่">
         <NumberBox value={s.area} ariaLabel="ขนาดพื้นที่" readOnly wide />
-      </div>
-      <div className={stageCss.row}>
-        <span className={stageCss.label}>ความหนากาว</span>
+      </FormRow>
+      <FormRow label="ความหนากาว">
         {box("thickness1", "ความหนากาว ต่ำสุด")}
         <Unit>-</Unit>
         {box("thickness2", "ความหนากาว สูงสุด")}
         <Unit>ไมครอน</Unit>
-      </div>
+      </FormRow>
       {edit ? (
         <EditButtons
           onDelete={onDelete}

@@ -4,8 +4,8 @@ import type { GlueEditValues, GlueInsertValues } from "../controllers/glue_contr
 import type { GlueDetailModel2Data } from "../models/glue_detail_model2";
 import type { SteelModel2Data } from "../models/steel_model2";
 import { glueArea } from "./glue_area";
+import { optionsOf, type DropDownOption } from "./kit/drop_down";
 import type { PhotoSlot } from "./kit/photo_slot";
-import { optionsOf, type DropDownOption } from "./kit/stage_form";
 import { TextFields } from "./kit/text_fields";
 
 /**

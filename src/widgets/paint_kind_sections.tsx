@@ -3,15 +3,9 @@ import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import type { PaintController, PaintKind } from "../controllers/paint_controller";
 import type { PaintDetailModel2Data } from "../models/paint_detail_model2";
-import {
-  CheckRow,
-  FormRow,
-  NumberBox,
-  PlusMinus,
-  RangeDash,
-  stageCss as css,
-  Unit,
-} from "./kit/stage_form";
+import { CheckRow } from "./kit/check_box";
+import { NumberBox, PlusMinus, RangeDash } from "./kit/number_box";
+import { FormLine, FormRow, Unit } from "./kit/stage_form";
 import { TextFields } from "./kit/text_fields";
 import {
   PAINT_BOXES,
@@ -159,12 +153,12 @@ export const PaintKindSection = observer(function PaintKindSection({
         />
       </div>
       <p className={paintCss.label}>อุณหภูมิตู้อบ</p>
-      <div className={css.row}>
+      <FormLine>
         {box(temp, "อุณหภูมิตู้อบ")}
         <PlusMinus />
         {box(tolerance, "ค่าคลาดเคลื่อน อุณหภูมิตู้อบ")}
         <Unit>องศา</Unit>
-      </div>
+      </FormLine>
       <FormRow label="ความเร็วคอนเวเยอร์">{box(conveyor, "ความเร็วคอนเวเยอร์")}</FormRow>
       <FormRow label="ความหนาสี">
         {box(from, "ความหนาสี ต่ำสุด")}

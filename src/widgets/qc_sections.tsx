@@ -23,7 +23,9 @@ import { Switch } from "../platform/switch";
 import { SuggestionField } from "./kit/part_picker";
 import { PhotoSlotButton, PhotoSlotPreview } from "./kit/photo_slot";
 import { colors } from "../constants/kvd_constants";
-import { CheckRow, FormRow, NumberBox, RangeRow, stageCss } from "./kit/stage_form";
+import { CheckRow } from "./kit/check_box";
+import { NumberBox, RangeRow } from "./kit/number_box";
+import { Divider, FormRow } from "./kit/stage_form";
 import type { QcForm } from "./qc_form";
 import css from "./qc_sections.module.css";
 
@@ -207,7 +209,7 @@ export function QcSections(props: {
       <ArcSection form={form} section="cb2" />
       <hr className={css.blackDivider} />
       <BushSection {...props} />
-      <hr className={stageCss.divider} />
+      <Divider />
     </>
   );
 }

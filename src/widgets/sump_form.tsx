@@ -1,16 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { colors } from "../constants/kvd_constants";
 import { KVDButton } from "../pages/button";
-import {
-  CheckRow,
-  DropDown,
-  FormRow,
-  NumberBox,
-  RangeDash,
-  Unit,
-  stageCss,
-  type DropDownOption,
-} from "./kit/stage_form";
+import { CheckRow } from "./kit/check_box";
+import { DropDown, type DropDownOption } from "./kit/drop_down";
+import { NumberBox, RangeDash } from "./kit/number_box";
+import { boldText, FormLine, FormRow, Unit } from "./kit/stage_form";
 import css from "./sump_form.module.css";
 import { CONTROL_ROWS, type ActionNumber, type SumpField, type SumpForm } from "./sump_form_state";
 
@@ -131,7 +125,7 @@ const RateMix = observer(function RateMix({ form }: { form: SumpForm }) {
 const ControlValue = observer(function ControlValue({ form }: { form: SumpForm }) {
   return (
     <div className={css.control}>
-      <span className={`${stageCss.bold} ${css.controlTitle}`}>ค่าควบคุม</span>
+      <span className={`${boldText} ${css.controlTitle}`}>ค่าควบคุม</span>
       <div className={css.controlRows}>
         {CONTROL_ROWS.map(({ row, label, lower, upper }) => {
           const ticked = form.isTicked(row);
@@ -181,7 +175,7 @@ const TopUpAction = observer(function TopUpAction({
   return (
     <div role="group" aria-label={caption} className={css.action}>
       <div className={css.actionHead}>
-        {n === 1 ? <span className={stageCss.bold}>การเติมน้ำยา</span> : <span />}
+        {n === 1 ? <span className={boldText}>การเติมน้ำยา</span> : <span />}
         {form.hasAction(n) ? (
           <KVDButton
             onTap={() => form.removeAction(n)}
@@ -194,7 +188,7 @@ const TopUpAction = observer(function TopUpAction({
         ) : null}
       </div>
       <span className={css.caption}>{caption}</span>
-      <div className={stageCss.row}>
+      <FormLine>
         <DropDown
           ariaLabel={caption}
           value={valueOf(form.selectedAction(n))}
@@ -206,7 +200,7 @@ const TopUpAction = observer(function TopUpAction({
         />
         <NumberBox {...form.texts.props(amount)} ariaLabel={`${caption} (kg)`} width={60} />
         <Unit>kg</Unit>
-      </div>
+      </FormLine>
     </div>
   );
 });

@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { SUMP_BOXES } from "../constants/sump_record";
 import type { SumpController, SumpTexts } from "../controllers/sump_controller";
 import type { SumpModelData } from "../models/sump_model";
-import { optionsOf, type DropDownOption } from "./kit/stage_form";
+import { optionsOf, type DropDownOption } from "./kit/drop_down";
 import { TextFields } from "./kit/text_fields";
 
 // The form state behind both wash-tank tabs; their sections are drawn in sump_form.

@@ -2,8 +2,10 @@ import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { Navigator } from "../platform/navigator";
 import type { PhotoSource } from "../platform/image_picker";
+import { CheckRow } from "./kit/check_box";
+import { NumberBox } from "./kit/number_box";
 import { PhotoSlot, PhotoSlotButton, PhotoSlotPreview } from "./kit/photo_slot";
-import { CheckRow, FormRow, NumberBox, stageCss, Unit } from "./kit/stage_form";
+import { Centered, FormRow, Unit } from "./kit/stage_form";
 import css from "./sweep_section.module.css";
 import type { SweepSectionTexts } from "../constants/sweep_record";
 import { colors } from "../constants/kvd_constants";
@@ -96,7 +98,7 @@ export class SweepSection {
 
 function SlotRow({ label, slot, ticked }: { label: string; slot: PhotoSlot; ticked: boolean }) {
   return (
-    <div className={stageCss.center} role="group" aria-label={label}>
+    <Centered group={label}>
       <span className={css.slotLabel}>{label}</span>
       <div className={css.slot}>
         <PhotoSlotPreview slot={slot} label={label} width={150} height={200} />
@@ -107,7 +109,7 @@ function SlotRow({ label, slot, ticked }: { label: string; slot: PhotoSlot; tick
           deleteColor={colors.red400}
         />
       </div>
-    </div>
+    </Centered>
   );
 }
 

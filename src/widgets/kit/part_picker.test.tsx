@@ -3,7 +3,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { Registry, scopeOf } from "../../platform/registry";
 import { PartPicker } from "./part_picker";
-import { PartPick, TabCore } from "./tab_core";
+import { PartPick } from "./part_pick";
+import { TabCore } from "./tab_core";
 
 interface Row {
   partNumber: string;

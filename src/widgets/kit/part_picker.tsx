@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { LIST_LOAD_ERROR } from "../../controllers/model_reads";
-import type { ReactNode } from "react";
-import { KVDLoading, NotFoundText } from "../../pages/loading";
-import type { RecordSuggestion } from "../../models/suggestions";
+import { NotFoundText } from "../../pages/loading";
 import { TypeAhead } from "../../platform/type_ahead";
-import { FormColumn, FormRow, stageCss as css } from "./stage_form";
-import type { PartPick } from "./tab_core";
+import { Pill, pillField } from "./number_box";
+import type { PartPick } from "./part_pick";
+import { FormRow } from "./stage_form";
+import css from "./part_picker.module.css";
 
 export interface PickerRow {
   partNumber: string;
@@ -42,10 +42,7 @@ function SuggestionFieldView<S>({
 }: SuggestionFieldProps<S>) {
   return (
     <FormRow label={label} required={required}>
-      <span
-        className={`${css.pill} ${css.pickerBox}`}
-        style={width === undefined ? undefined : { width }}
-      >
+      <Pill className={css.pickerBox} style={width === undefined ? undefined : { width }}>
         <TypeAhead<S>
           value={text}
           onValueChange={onTextChange}
@@ -60,9 +57,9 @@ function SuggestionFieldView<S>({
           )}
           placeholder="โปรดระบุ"
           ariaLabel={label}
-          inputClassName={css.pickerInput}
+          inputClassName={pillField}
         />
-      </span>
+      </Pill>
     </FormRow>
   );
 }
@@ -85,22 +82,3 @@ function PartPickerView<S extends PickerRow>({ picker }: PartPickerProps<S>) {
 }
 
 export const PartPicker = observer(PartPickerView) as typeof PartPickerView;
-
-export interface RecordTabViewProps {
-  tab: { picker: PartPick<RecordSuggestion>; loading: boolean; record: unknown };
-  /** The record's form, shown once the picked record has been read. */
-  children: ReactNode;
-}
-
-/** An edit tab: its picker, the loading dots while the record is read, then the record's form. */
-export const RecordTabView = observer(function RecordTabView({
-  tab,
-  children,
-}: RecordTabViewProps) {
-  return (
-    <FormColumn>
-      <PartPicker picker={tab.picker} />
-      {tab.loading ? <KVDLoading /> : tab.record ? children : null}
-    </FormColumn>
-  );
-});

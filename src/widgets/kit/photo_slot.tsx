@@ -1,18 +1,15 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
 import { colors } from "../../constants/kvd_constants";
 import { KVDButton } from "../../pages/button";
-import { Icon } from "../../platform/icons";
 import type { PhotoSource as PhotoPicker } from "../../platform/image_picker";
-import type { Navigator, Route } from "../../platform/navigator";
+import type { Navigator } from "../../platform/navigator";
 import { showAlert } from "../dialogs";
-import { stageCss as css } from "./stage_form";
+import { PhotoPreview } from "./photo_preview";
+import { openPhotoSourceSheet, type PhotoSource } from "./photo_source_sheet";
 
 /** The largest photo file accepted. */
 export const maxImageBytes = 20_480_000;
-
-export type PhotoSource = "camera" | "gallery";
 
 /**
  * Checks a picked file: one above the limit raises the size alert and is refused, so the slot
@@ -183,102 +180,3 @@ export const PhotoSlotPreview = observer(function PhotoSlotPreview({
     />
   );
 });
-
-/** Opens the sheet; a choice keeps it open until the worker taps outside it or goes back. */
-export function openPhotoSourceSheet(nav: Navigator, choose: (source: PhotoSource) => void): void {
-  const route: Route = nav.sheet(
-    <PhotoSourceSheet onChoose={choose} onDragDown={() => nav.remove(route)} />,
-  );
-}
-
-/** A downward drag of this many pixels closes the sheet. */
-const DRAG_CLOSE_PX = 60;
-
-export function PhotoSourceSheet({
-  onChoose,
-  onDragDown,
-}: {
-  onChoose: (source: PhotoSource) => void;
-  onDragDown?: () => void;
-}) {
-  const startY = useRef<number | null>(null);
-  return (
-    <div
-      className={css.sheet}
-      role="dialog"
-      aria-modal="true"
-      aria-label="อัปโหลดรูปภาพ"
-      onTouchStart={(e) => (startY.current = e.touches[0].clientY)}
-      onTouchMove={(e) => {
-        const from = startY.current;
-        if (from !== null && e.touches[0].clientY - from > DRAG_CLOSE_PX) {
-          startY.current = null;
-          onDragDown?.();
-        }
-      }}
-    >
-      <button
-        type="button"
-        className={css.sheetRow}
-        style={{ color: colors.orange }}
-        onClick={() => onChoose("camera")}
-      >
-        <Icon name="camera_alt" size={24} color={colors.orange} />
-        ถ่ายรูป
-      </button>
-      <hr className={css.divider} />
-      <button
-        type="button"
-        className={css.sheetRow}
-        style={{ color: colors.green }}
-        onClick={() => onChoose("gallery")}
-      >
-        <Icon name="photo" size={24} color={colors.green} />
-        เลือกรูป
-      </button>
-    </div>
-  );
-}
-
-/**
- * A photo from a picked file or from a record's Base64 text, only ever as an image. Bytes that
- * are no image leave its area empty.
- */
-export function PhotoPreview({
-  file,
-  base64,
-  label = "รูปภาพ",
-  width,
-  height,
-}: {
-  file?: Blob;
-  base64?: string;
-  label?: string;
-  /** The area in pixels, where it is not 200 by 200. */
-  width?: number;
-  height?: number;
-}) {
-  const img = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const el = img.current;
-    if (!el) return;
-    el.hidden = false;
-    if (file) {
-      const url = URL.createObjectURL(file);
-      el.src = url;
-      return () => URL.revokeObjectURL(url);
-    }
-    el.src = base64 ? `data:image/jpeg;base64,${base64}` : "";
-  }, [file, base64]);
-  if (!file && !base64) return null;
-  // A stored photo that does not decode shows no picture rather than a broken one.
-  return (
-    <img
-      ref={img}
-      className={css.preview}
-      style={width === undefined && height === undefined ? undefined : { width, height }}
-      alt={label}
-      onError={file ? undefined : (e) => (e.currentTarget.hidden = true)}
-    />
-  );
-}
