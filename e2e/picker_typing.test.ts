@@ -2,9 +2,11 @@ import { type APIRequestContext, type Locator, type Page } from "@playwright/tes
 import {
   expect,
   test,
+  group,
   openStage,
   pick,
   picker,
+  region,
   server,
   showTab,
   signIn,
@@ -35,8 +37,7 @@ async function tapTab(page: Page, name: string): Promise<Locator> {
   return tabPanel(page, name);
 }
 
-const ring = (scope: Locator, label: string) =>
-  picker(scope.getByRole("group", { name: "บูช", exact: true }), label);
+const ring = (scope: Locator, label: string) => picker(group(scope, "บูช"), label);
 
 function stageCases(stage: Stage): Case[] {
   const open = (page: Page, request: APIRequestContext) => openStage(page, request, stage);
@@ -180,7 +181,7 @@ const searchCases: Case[] = [
       await openSearch(page, request);
       await searchField(page).fill("EM-55");
       await page.getByRole("option", { name: "EM-5503", exact: true }).click();
-      const card = page.getByRole("region", { name: "ประกอบ" });
+      const card = region(page, "ประกอบ");
       await card.getByText("ประกอบ", { exact: true }).click();
       return card.getByRole("combobox", { name: label });
     },
