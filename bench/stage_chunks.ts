@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from "@playwright/test";
-import { MENU_SCREENS, type MenuScreen } from "../src/constants/stages";
+import { MENU_SCREEN_NAMES, MENU_SCREENS, type MenuScreen } from "../src/constants/stages";
 import { contextOptions, gzipSizes, ScriptLog, signIn, texts, type SizedFile } from "./support";
 
 /** One screen of the menu's: what the first tap on its tile may load. */
@@ -12,7 +12,7 @@ export interface StageChunk {
   tile: string;
   /** The lazily loaded page module; the build names its chunk after it. */
   module: string;
-  /** Most gzipped JavaScript, in bytes, of the stage's own chunk. */
+  /** Most gzipped JavaScript, in bytes, of the stage's own chunk; STAGE_CHUNK_BUDGET by default. */
   budget: number;
   /**
    * Most gzipped JavaScript that the first tap may load in all; STAGE_SCREEN_BUDGET by default,
@@ -26,20 +26,24 @@ export interface StageChunk {
 /** Most gzipped JavaScript that the first tap on any stage's tile may load, shared kit included. */
 export const STAGE_SCREEN_BUDGET = 25_000;
 
-type Budgets = Omit<StageChunk, "screen" | "tile" | "module">;
+/** Most gzipped JavaScript of a stage's own chunk, unless its line below gives another. */
+export const STAGE_CHUNK_BUDGET = 20_000;
 
-// A stage adds its line here; its tile and module come from the app's table. In report order.
-const BUDGETS = {
+type Own = Partial<Omit<StageChunk, "screen" | "tile" | "module">>;
+
+// Where a screen differs from the defaults: its own chunk's budget, its name in the report (its
+// name in the app's table by default), what shows once it is ready. The report takes these in
+// this order, then any other screen of the table.
+const OWN: Partial<Record<MenuScreen, Own>> = {
   compress: { stage: "moulding", budget: 25_000 },
   qc: { stage: "assembly", budget: 25_000 },
   sump: {
     stage: "wash-tank",
-    budget: 20_000,
     ready: (page) => page.getByRole("tabpanel", { name: texts.addTab }),
   },
-  sweep: { stage: "brushing", budget: 20_000 },
-  paint: { stage: "painting", budget: 20_000 },
-  glue: { stage: "glue", budget: 20_000 },
+  sweep: { stage: "brushing" },
+  paint: { stage: "painting" },
+  glue: {},
   find: {
     stage: "work search",
     budget: 25_000,
@@ -47,13 +51,21 @@ const BUDGETS = {
     totalBudget: null,
     ready: (page) => page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" }),
   },
-} satisfies Record<MenuScreen, Budgets>;
+};
 
-export const STAGE_CHUNKS: StageChunk[] = (Object.keys(BUDGETS) as MenuScreen[]).map((screen) => ({
+const REPORT_ORDER = [
+  ...(Object.keys(OWN) as MenuScreen[]),
+  ...MENU_SCREEN_NAMES.filter((screen) => !Object.hasOwn(OWN, screen)),
+];
+
+/** Every screen the menu pushes, from the app's table. */
+export const STAGE_CHUNKS: StageChunk[] = REPORT_ORDER.map((screen) => ({
   screen,
+  stage: screen,
   tile: MENU_SCREENS[screen].label,
   module: MENU_SCREENS[screen].module,
-  ...BUDGETS[screen],
+  budget: STAGE_CHUNK_BUDGET,
+  ...OWN[screen],
 }));
 
 export interface StageChunkLoad {

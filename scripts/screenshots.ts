@@ -40,8 +40,11 @@ const byPart = (pattern: string, row: string, shown: (edit: Locator) => Locator)
 };
 const deleteButton = (edit: Locator) => edit.getByRole("button", { name: "ลบ", exact: true });
 
-/** How each stage's edit tab loads a record; the tiles, titles and file names are the app's. */
-const LOAD_RECORD = {
+/**
+ * How a stage's edit tab loads a record for its picture; a stage not here has its edit tab shot
+ * as it opens. The tiles, titles and file names are those of the app's table.
+ */
+const LOAD_RECORD: Partial<Record<StageName, (edit: Locator) => Promise<void>>> = {
   async sump(edit) {
     await choose(edit, "บ่อชุดที่", "บ่อชุดที่ 1");
     await choose(edit, "บ่อที่", "บ่อที่ 2");
@@ -52,7 +55,7 @@ const LOAD_RECORD = {
   sweep: byPart("BU-7710", "BU-7710-2", deleteButton),
   paint: byPart("EM-5503", "EM-5503", deleteButton),
   qc: byPart("EM", "EM-5503", (edit) => edit.getByRole("group", { name: "บูช" })),
-} satisfies Record<StageName, (edit: Locator) => Promise<void>>;
+};
 
 /** Waits until the page is drawn in its fonts, still, with its images in, then shoots it. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -108,7 +111,9 @@ async function main(): Promise<void> {
       await expect(page.getByRole("tab", { name: ADD })).toHaveAttribute("aria-selected", "true");
       await shoot(page, `${name}-add`);
       await page.getByRole("tab", { name: EDIT }).click();
-      await LOAD_RECORD[name](panel(page, EDIT));
+      const loadRecord = LOAD_RECORD[name];
+      if (loadRecord) await loadRecord(panel(page, EDIT));
+      else await expect(panel(page, EDIT)).toBeVisible();
       await shoot(page, `${name}-edit`);
       await page.getByRole("button", { name: "ย้อนกลับ" }).click();
       await expect(page.getByRole("button", { name: stage.label, exact: true })).toBeVisible();

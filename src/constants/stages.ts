@@ -1,7 +1,5 @@
-// The screens the menu opens, declared once: the menu draws its tiles and loads and rehearses
-// the screens from here, each stage screen takes its title from here, and the browser tests,
-// benchmarks and screenshots find them by these texts. Plain data only, so that the Node-side
-// tools can import it; the menu ties each entry to its lazy page module.
+// The screens the menu pushes, declared once. Plain data, so that the browser tests, benchmarks
+// and screenshots can import it too; the menu ties each entry to its lazy page module.
 import type { IconName } from "../platform/icons";
 
 /** A screen the menu pushes and loads ahead. */
