@@ -37,7 +37,9 @@ const sharedPageElements = ["alert_dialog", "button", "loading", "loading_curve"
 // Pages and widgets are two levels: of pages/, a widget uses only these.
 const widgetPageElements = ["alert_dialog", "button", "loading"];
 
-const pushes = {
+// The menu's line and the stages' names agree with the app's table of the menu's screens
+// (src/constants/stages.ts), which a config of plain JavaScript cannot import: a test checks it.
+export const pushes = {
   "app/routes": ["splash_page", "login_page", "menu_page"],
   "pages/menu_page": [
     "sump_page",
@@ -59,7 +61,7 @@ const pushes = {
 // Each stage's own files. No stage imports another's, whatever the names; a file named with a
 // stage's prefix must be listed here. `uses`: the stages whose controllers and models it may
 // import. A file of no stage is shared, and never imports a stage's file (except a push).
-const stageFiles = {
+export const stageFiles = {
   compress: {
     prefixes: ["compress_"],
     services: ["compress_service"],

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { ESLint } from "eslint";
 import { beforeAll, describe, expect, it } from "vitest";
+import { pushes, stageFiles } from "./eslint.config.js";
+import { MENU_SCREENS } from "./src/constants/stages";
 
 const RULE = "tellvane/import-direction";
 
@@ -403,6 +405,19 @@ describe("the import rule", () => {
 
   it.each(accepted)("accepts %s", async (_, filePath, code) => {
     expect(await problems(filePath, code)).toEqual([]);
+  });
+});
+
+describe("the import rule's tables", () => {
+  // The config cannot import the app's table of the menu's screens, so a stage could be added
+  // to one and not the other: the menu's imports would then fail the rule, or go unchecked.
+  it("name the screens of the app's table, each under its stage with its page module", () => {
+    const screens = Object.entries(MENU_SCREENS);
+    const pages = (stage: string) =>
+      (stageFiles as Record<string, { pages: string[] }>)[stage]?.pages;
+    expect([...pushes["pages/menu_page"]].sort()).toEqual(screens.map(([, s]) => s.module).sort());
+    expect(Object.keys(stageFiles).sort()).toEqual(screens.map(([stage]) => stage).sort());
+    for (const [stage, { module }] of screens) expect(pages(stage), stage).toContain(module);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { WORK_SEARCH } from "../src/constants/stages";
 import { contextOptions, median, signIn } from "./support";
 
 /** The part picked: one that every stage holds a record of. */
@@ -121,7 +122,7 @@ export async function measurePick(
     await context.addInitScript({ content: WATCH(cards) });
     const page = await context.newPage();
     await signIn(page, baseUrl);
-    await page.getByRole("button", { name: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ" }).click();
+    await page.getByRole("button", { name: WORK_SEARCH.label }).click();
     await page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" }).waitFor({ state: "visible" });
     const cdp = await context.newCDPSession(page);
     await setDelay(READ_DELAY_MS);

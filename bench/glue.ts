@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
+import { STAGES } from "../src/constants/stages";
 import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
 import { texts, closePhotoSheet } from "./support";
 
-const GLUE_TILE = "ทากาว";
 /** EM-5503 has four inserts, so all four sections can be filled. */
 const PART = "EM-5503";
 const INSERTS = ["แผ่นเหล็กยึดแท่นเครื่อง", "แผ่นเหล็กรองบน", "แผ่นเหล็กรองล่าง", "แกนเกลียว M10"];
@@ -46,7 +46,7 @@ async function glueWithFourPhotos(page: Page): Promise<void> {
 
 /** A glue save of four inserts with a 20 MB photo each: the sections go one after another. */
 export async function measureGlueSave(browser: Browser, baseUrl: string): Promise<PhotoSendResult> {
-  const { context, page, cdp } = await openStageTab(browser, baseUrl, GLUE_TILE);
+  const { context, page, cdp } = await openStageTab(browser, baseUrl, STAGES.glue.label);
   try {
     await glueWithFourPhotos(page);
     return await measureSend(

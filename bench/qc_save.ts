@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
+import { STAGES } from "../src/constants/stages";
 import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
 import { texts, closePhotoSheet } from "./support";
 
@@ -28,7 +29,7 @@ export async function measureAssemblySave(
   browser: Browser,
   baseUrl: string,
 ): Promise<PhotoSendResult> {
-  const { context, page, cdp } = await openStageTab(browser, baseUrl, "ประกอบ");
+  const { context, page, cdp } = await openStageTab(browser, baseUrl, STAGES.qc.label);
   try {
     await page.getByRole("combobox", { name: "พาร์ทนัมเบอร์" }).fill("EM-55");
     await page.getByRole("option", { name: "EM-5503", exact: true }).click();

@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Locator, Page } from "@playwright/test";
+import type { MenuScreen } from "../src/constants/stages";
 import { STAGE_CHUNKS } from "./stage_chunks";
 import { contextOptions, mb, signIn, texts, closePhotoSheet } from "./support";
 
@@ -102,17 +103,18 @@ async function choose(page: Page, scope: Scope, name: string, label: string): Pr
 }
 
 /**
- * What each screen does in a saving round, by its name in the stage table: a part picked and a
- * record saved (with a photo where the stage takes one), or the work search's pick.
+ * What each screen does in a saving round, by its name in the app's table: a part picked and a
+ * record saved (with a photo where the stage takes one), or the work search's pick. A screen
+ * with nothing to save is left out: it is opened and closed only.
  */
-const WORK: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
-  moulding: async (page) => {
+const WORK: Partial<Record<MenuScreen, (page: Page, baseUrl: string) => Promise<void>>> = {
+  compress: async (page) => {
     const add = addTab(page);
     await pickPart(page, add, "RB", "RB-1021-A");
     await pickPhoto(page, add);
     await save(page, add);
   },
-  assembly: async (page) => {
+  qc: async (page) => {
     const add = addTab(page);
     await pickPart(page, add, "SM", "SM-3301-R");
     const slot = add
@@ -121,7 +123,7 @@ const WORK: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
     await pickPhoto(page, slot);
     await save(page, add);
   },
-  "wash-tank": async (page, baseUrl) => {
+  sump: async (page, baseUrl) => {
     // A tank holds one settings record: the stand-in forgets the records saved so far.
     const res = await fetch(`${baseUrl}/__test/reset`, { method: "POST" });
     if (!res.ok) throw new Error(`the stand-in refused the reset: ${await res.text()}`);
@@ -131,7 +133,7 @@ const WORK: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
     await choose(page, add, "ชื่อเคมี", "กรดกัดสนิม AC-05");
     await save(page, add);
   },
-  brushing: async (page) => {
+  sweep: async (page) => {
     const add = addTab(page);
     await pickPart(page, add, "BU-77", "BU-7710-2");
     await add.getByRole("checkbox", { name: "ปัดยาง", exact: true }).check();
@@ -139,7 +141,7 @@ const WORK: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
     await add.getByRole("textbox", { name: "เวลาปัดยาง" }).fill("45");
     await save(page, add, "บักทึก");
   },
-  painting: async (page) => {
+  paint: async (page) => {
     const add = addTab(page);
     await pickPart(page, add, "RB-2040", "RB-2040");
     const kind = add.getByRole("checkbox", { name: "สีฝุ่น Epoxy" });
@@ -162,7 +164,7 @@ const WORK: Record<string, (page: Page, baseUrl: string) => Promise<void>> = {
     await pickPhoto(page, section, "รูปภาพ");
     await save(page, add);
   },
-  "work search": async (page) => {
+  find: async (page) => {
     await pickPart(page, page.locator("body"), SEARCHED_PART, SEARCHED_PART);
     await page.locator("[data-result-card]").nth(4).waitFor();
   },
@@ -232,7 +234,7 @@ export async function measureSoak(
         await page.getByRole("button", { name: stage.tile, exact: true }).click();
         const ready = stage.ready?.(page) ?? page.getByRole("tab", { name: texts.addTab });
         await ready.waitFor({ state: "visible" });
-        if (round <= SOAK_SAVES) await WORK[stage.stage]?.(page, baseUrl);
+        if (round <= SOAK_SAVES) await WORK[stage.screen]?.(page, baseUrl);
         await page.getByRole("button", { name: "ย้อนกลับ" }).click();
         await atMenu(page);
       }
@@ -244,7 +246,7 @@ export async function measureSoak(
     }
     return {
       samples,
-      openOnly: STAGE_CHUNKS.map((s) => s.stage).filter((name) => !(name in WORK)),
+      openOnly: STAGE_CHUNKS.filter((s) => !(s.screen in WORK)).map((s) => s.stage),
       seconds: (performance.now() - started) / 1000,
     };
   } finally {

@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { STAGES } from "../src/constants/stages";
 import { BACKGROUND_DONE_MARK } from "../src/platform/idle";
 import { STAGE_CHUNKS } from "./stage_chunks";
 import { coldContextOptions, median, signIn } from "./support";
@@ -9,7 +10,7 @@ export const OPENING_ROUNDS = 8;
 export const OPENING_BUDGET = 1.3;
 
 /** The stages whose screens have the two tabs; the work search has none. */
-export const OPENED_STAGES = STAGE_CHUNKS.filter((s) => s.stage !== "work search");
+export const OPENED_STAGES = STAGE_CHUNKS.filter((s) => Object.hasOwn(STAGES, s.screen));
 
 // A string, not a function: the runner's transpiler may add helpers the page does not have.
 // A tap on a menu tile starts the clock; the first frame that shows the two tabs and a field

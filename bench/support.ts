@@ -9,6 +9,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from "@playwright/test";
+import { STAGES } from "../src/constants/stages";
 
 /** Debian's chromium, or CHROMIUM_PATH: no browser is ever downloaded. */
 export function chromiumPath(): string {
@@ -54,7 +55,7 @@ export const texts = {
   signIn: "เข้าสู่ระบบ",
   username: "ชื่อผู้ใช้งาน",
   password: "รหัสผ่าน",
-  mouldingTile: "อัด-ฉีดยาง",
+  mouldingTile: STAGES.compress.label,
   addTab: "เพิ่มข้อมูล",
   editTab: "แก้ไขข้อมูล",
 } as const;

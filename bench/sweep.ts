@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Browser } from "@playwright/test";
+import { STAGES } from "../src/constants/stages";
 import { measureSend, openStageTab, PHOTO_BYTES, type PhotoSendResult } from "./photo_send";
 import { texts, closePhotoSheet } from "./support";
 
@@ -10,7 +11,7 @@ export async function measureSweepPhotoSend(
   browser: Browser,
   baseUrl: string,
 ): Promise<PhotoSendResult> {
-  const { context, page, cdp } = await openStageTab(browser, baseUrl, "ปัด-ต้ม");
+  const { context, page, cdp } = await openStageTab(browser, baseUrl, STAGES.sweep.label);
   try {
     const add = page.getByRole("tabpanel", { name: texts.addTab });
     const picker = add.getByRole("combobox", { name: "พาร์ทนัมเบอร์" });

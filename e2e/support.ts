@@ -8,6 +8,7 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
+import { STAGE_NAMES, STAGES, type StageName } from "../src/constants/stages";
 
 export { expect };
 
@@ -259,14 +260,10 @@ export interface Stage {
   title: string;
 }
 
-export const stages = {
-  sump: { tile: "บ่อล้าง", title: "เพิ่มข้อมูลบ่อล้าง" },
-  glue: { tile: "ทากาว", title: "ทากาว" },
-  compress: { tile: "อัด-ฉีดยาง", title: "อัด - ฉีดยาง" },
-  sweep: { tile: "ปัด-ต้ม", title: "ปัด-ต้ม" },
-  paint: { tile: "พ่นสี", title: "พ่นสี" },
-  qc: { tile: "ประกอบ", title: "ประกอบ" },
-} as const satisfies Record<string, Stage>;
+/** Every stage of the app's table, by its name there. */
+export const stages = Object.fromEntries(
+  STAGE_NAMES.map((name) => [name, { tile: STAGES[name].label, title: STAGES[name].title }]),
+) as Record<StageName, Stage>;
 
 /** The write flow's alerts, as every stage shows them. */
 export const SAVED = "บันทึกข้อมูลสำเร็จ";

@@ -5,6 +5,7 @@ import { join, resolve } from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { contextOptions, launchBrowser } from "../bench/support";
 import { startServer } from "../server/server";
+import { STAGE_NAMES, STAGES, WORK_SEARCH, type StageName } from "../src/constants/stages";
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = resolve(root, process.env.SCREENS_DIR ?? "docs/screens");
@@ -31,14 +32,6 @@ async function choose(scope: Locator, name: string, item: string) {
   await scope.page().getByRole("option", { name: item, exact: true }).click();
 }
 
-/** A stage as the menu offers it, and how its edit tab loads a record. */
-interface StageShot {
-  file: string;
-  tile: string;
-  title: string;
-  loadRecord(edit: Locator): Promise<void>;
-}
-
 const byPart = (pattern: string, row: string, shown: (edit: Locator) => Locator) => {
   return async (edit: Locator) => {
     await pickPart(edit, pattern, row);
@@ -47,48 +40,22 @@ const byPart = (pattern: string, row: string, shown: (edit: Locator) => Locator)
 };
 const deleteButton = (edit: Locator) => edit.getByRole("button", { name: "ลบ", exact: true });
 
-const STAGES: StageShot[] = [
-  {
-    file: "sump",
-    tile: "บ่อล้าง",
-    title: "เพิ่มข้อมูลบ่อล้าง",
-    async loadRecord(edit) {
-      await choose(edit, "บ่อชุดที่", "บ่อชุดที่ 1");
-      await choose(edit, "บ่อที่", "บ่อที่ 2");
-      await expect(edit.getByRole("button", { name: "บันทึก" })).toBeVisible();
-    },
+/**
+ * How a stage's edit tab loads a record for its picture; a stage not here has its edit tab shot
+ * as it opens. The tiles, titles and file names are those of the app's table.
+ */
+const LOAD_RECORD: Partial<Record<StageName, (edit: Locator) => Promise<void>>> = {
+  async sump(edit) {
+    await choose(edit, "บ่อชุดที่", "บ่อชุดที่ 1");
+    await choose(edit, "บ่อที่", "บ่อที่ 2");
+    await expect(edit.getByRole("button", { name: "บันทึก" })).toBeVisible();
   },
-  {
-    file: "glue",
-    tile: "ทากาว",
-    title: "ทากาว",
-    loadRecord: byPart("EM-55", "EM-5503", (edit) => edit.getByText(/^105 - /)),
-  },
-  {
-    file: "compress",
-    tile: "อัด-ฉีดยาง",
-    title: "อัด - ฉีดยาง",
-    loadRecord: byPart("RB", "RB-1021-A", deleteButton),
-  },
-  {
-    file: "sweep",
-    tile: "ปัด-ต้ม",
-    title: "ปัด-ต้ม",
-    loadRecord: byPart("BU-7710", "BU-7710-2", deleteButton),
-  },
-  {
-    file: "paint",
-    tile: "พ่นสี",
-    title: "พ่นสี",
-    loadRecord: byPart("EM-5503", "EM-5503", deleteButton),
-  },
-  {
-    file: "qc",
-    tile: "ประกอบ",
-    title: "ประกอบ",
-    loadRecord: byPart("EM", "EM-5503", (edit) => edit.getByRole("group", { name: "บูช" })),
-  },
-];
+  glue: byPart("EM-55", "EM-5503", (edit) => edit.getByText(/^105 - /)),
+  compress: byPart("RB", "RB-1021-A", deleteButton),
+  sweep: byPart("BU-7710", "BU-7710-2", deleteButton),
+  paint: byPart("EM-5503", "EM-5503", deleteButton),
+  qc: byPart("EM", "EM-5503", (edit) => edit.getByRole("group", { name: "บูช" })),
+};
 
 /** Waits until the page is drawn in its fonts, still, with its images in, then shoots it. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -111,7 +78,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel("ชื่อผู้ใช้งาน", { exact: true }).fill("somchai");
   await page.getByLabel("รหัสผ่าน", { exact: true }).fill("tell1234");
   await page.getByRole("button", { name: "เข้าสู่ระบบ" }).click();
-  await expect(page.getByRole("button", { name: "อัด-ฉีดยาง" })).toBeVisible();
+  await expect(page.getByRole("button", { name: STAGES.compress.label })).toBeVisible();
 }
 
 async function main(): Promise<void> {
@@ -137,19 +104,22 @@ async function main(): Promise<void> {
     await page.goBack();
     await expect(page.getByRole("navigation", { name: "เมนูผู้ใช้" })).toBeHidden();
 
-    for (const stage of STAGES) {
-      await page.getByRole("button", { name: stage.tile, exact: true }).click();
+    for (const name of STAGE_NAMES) {
+      const stage = STAGES[name];
+      await page.getByRole("button", { name: stage.label, exact: true }).click();
       await expect(page.getByRole("heading", { name: stage.title, exact: true })).toBeVisible();
       await expect(page.getByRole("tab", { name: ADD })).toHaveAttribute("aria-selected", "true");
-      await shoot(page, `${stage.file}-add`);
+      await shoot(page, `${name}-add`);
       await page.getByRole("tab", { name: EDIT }).click();
-      await stage.loadRecord(panel(page, EDIT));
-      await shoot(page, `${stage.file}-edit`);
+      const loadRecord = LOAD_RECORD[name];
+      if (loadRecord) await loadRecord(panel(page, EDIT));
+      else await expect(panel(page, EDIT)).toBeVisible();
+      await shoot(page, `${name}-edit`);
       await page.getByRole("button", { name: "ย้อนกลับ" }).click();
-      await expect(page.getByRole("button", { name: stage.tile, exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: stage.label, exact: true })).toBeVisible();
     }
 
-    await page.getByRole("button", { name: "ค้นหาด้วยคีย์พาร์ทที่ต้องการ" }).click();
+    await page.getByRole("button", { name: WORK_SEARCH.label }).click();
     await pickPart(page.locator("body"), "EM-55", "EM-5503");
     // One card open, the others as they come.
     const card = page.getByRole("region", { name: "ทากาว" });

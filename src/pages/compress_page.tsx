@@ -1,18 +1,18 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import { STAGES } from "../constants/stages";
 import { CompressController } from "../controllers/compress_controller";
 import type { Scope } from "../platform/registry";
-import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
+import { stagePage } from "../widgets/kit/stage_frame";
 import { CompressAddPage } from "./compress_add_page";
 import { CompressViewPage } from "./compress_view_page";
 
 export class CompressPageState {
-  readonly tabController = new StageTabs();
   readonly controller: CompressController;
   loading = true;
 
   constructor(scope: Scope) {
     this.controller = scope.put(new CompressController());
-    makeAutoObservable(this, { controller: false, tabController: false });
+    makeAutoObservable(this, { controller: false });
   }
 
   /** Loads every machine behind the loading dots; the tabs come only after it (run once). */
@@ -23,7 +23,7 @@ export class CompressPageState {
 }
 
 export const CompressPage = stagePage(
-  "อัด - ฉีดยาง",
+  STAGES.compress.title,
   [CompressAddPage, CompressViewPage],
   (scope) => new CompressPageState(scope),
 );

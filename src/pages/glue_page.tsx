@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import { STAGES } from "../constants/stages";
 import { GlueController } from "../controllers/glue_controller";
 import { registerRoute } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
-import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
+import { stagePage } from "../widgets/kit/stage_frame";
 import { GlueAddIDPage, type GlueAddIDPageProps } from "./glue_add_id_page";
 import { GlueAddPage } from "./glue_add_page";
 import { GlueViewPage } from "./glue_view_page";
@@ -18,12 +19,11 @@ registerRoute("GlueAddIDPage", (props) => <GlueAddIDPage {...props} />);
 
 export class GluePageState {
   readonly controller: GlueController;
-  readonly tabController = new StageTabs();
   loading = true;
 
   constructor(scope: Scope) {
     this.controller = scope.put(new GlueController());
-    makeAutoObservable(this, { controller: false, tabController: false });
+    makeAutoObservable(this, { controller: false });
   }
 
   /** Loads every metal insert behind the loading dots; the tabs come only after it (run once). */
@@ -34,7 +34,7 @@ export class GluePageState {
 }
 
 export const GluePage = stagePage(
-  "ทากาว",
+  STAGES.glue.title,
   [GlueAddPage, GlueViewPage],
   (scope) => new GluePageState(scope),
 );

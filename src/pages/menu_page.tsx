@@ -1,33 +1,38 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef } from "react";
+import {
+  MENU_SCREEN_NAMES,
+  STAGE_NAMES,
+  STAGES,
+  WORK_SEARCH,
+  type MenuScreen,
+  type StageName,
+} from "../constants/stages";
 import { Icon } from "../platform/icons";
 import { afterSettled, BACKGROUND_DONE_MARK, loadWhileIdle } from "../platform/idle";
 import { preloadDropDownList } from "../platform/lazy_drop_down";
 import { navigator } from "../platform/navigator";
-import { preloadable } from "../platform/preloadable";
+import { preloadable, type Preloadable } from "../platform/preloadable";
 import { rehearse } from "../platform/rehearsal";
 import { TellvaneDrawer } from "../widgets/tellvane_drawer";
 import { AppName, appTitleClass, TitleBar } from "../widgets/title_bar";
 import css from "./menu_page.module.css";
 
-// Each stage screen is its own chunk, loaded when its tile is tapped or, once the menu has
-// settled, in the background while the page is idle (moulding first: it brings the shared kit).
-const stages = {
-  compress: preloadable(() => import("./compress_page").then((m) => m.default)),
+// Each screen is its own chunk, loaded when its tile is tapped or, once the menu has settled,
+// in the background while the page is idle.
+const screens = {
   sump: preloadable(() => import("./sump_page").then((m) => m.default)),
   glue: preloadable(() => import("./glue_page").then((m) => m.default)),
+  compress: preloadable(() => import("./compress_page").then((m) => m.default)),
   sweep: preloadable(() => import("./sweep_page").then((m) => m.default)),
   paint: preloadable(() => import("./paint_page").then((m) => m.default)),
   qc: preloadable(() => import("./qc_page").then((m) => m.default)),
   find: preloadable(() => import("./find_work_page").then((m) => m.default)),
-};
-const SumpPage = stages.sump.Component;
-const GluePage = stages.glue.Component;
-const CompressPage = stages.compress.Component;
-const SweepPage = stages.sweep.Component;
-const PaintPage = stages.paint.Component;
-const QCAssemblePage = stages.qc.Component;
-const FindWorkPage = stages.find.Component;
+} satisfies Record<MenuScreen, Preloadable<object>>;
+
+/** Moulding's chunk loads first in the background: it brings the kit the stages share. */
+const FIRST_LOADED: MenuScreen = "compress";
+const backgroundOrder = [FIRST_LOADED, ...MENU_SCREEN_NAMES.filter((n) => n !== FIRST_LOADED)];
 
 let backgroundLoadsStarted = false;
 // A worker who taps a tile at once loads its screen then; the background waits this long after
@@ -45,8 +50,8 @@ const menuAlone = () => navigator.routes.every((r) => r.kind !== "screen" || r.n
 // The engine gives a function its inline caches only after a few calls, and a screen's own
 // functions run about once per opening: each screen is rehearsed twice, in two passes.
 const rehearsals = () =>
-  tiles.map((tile) => async () => {
-    if (menuAlone()) rehearse(tile.name, tile.screen());
+  STAGE_NAMES.map((name) => async () => {
+    if (menuAlone()) rehearse(STAGES[name].route, stageScreen(name));
   });
 
 /**
@@ -60,7 +65,7 @@ function useBackgroundStageLoads(): void {
     backgroundLoadsStarted = true;
     afterSettled(() =>
       setTimeout(() => {
-        void loadWhileIdle([...Object.values(stages).map((s) => s.preload), preloadDropDownList])
+        void loadWhileIdle([...backgroundOrder.map((n) => screens[n].preload), preloadDropDownList])
           .then(() => loadWhileIdle(fontLoads()))
           .then(() => loadWhileIdle([...rehearsals(), ...rehearsals()]))
           .then(() => performance.mark(BACKGROUND_DONE_MARK));
@@ -69,53 +74,15 @@ function useBackgroundStageLoads(): void {
   }, []);
 }
 
-interface Tile {
-  label: string;
-  icon: ReactNode;
-  name: string;
-  screen: () => ReactNode;
-}
-
 const ICON = { size: 36, color: "#4CAF50" };
 
-const tiles: Tile[] = [
-  {
-    label: "บ่อล้าง",
-    icon: <Icon name="wash" {...ICON} />,
-    name: "SumpPage",
-    screen: () => <SumpPage />,
-  },
-  {
-    label: "ทากาว",
-    icon: <Icon name="imagesearch_roller" {...ICON} />,
-    name: "GluePage",
-    screen: () => <GluePage />,
-  },
-  {
-    label: "อัด-ฉีดยาง",
-    icon: <Icon name="syringe" {...ICON} />,
-    name: "CompressPage",
-    screen: () => <CompressPage />,
-  },
-  {
-    label: "ปัด-ต้ม",
-    icon: <Icon name="cleaning_services" {...ICON} />,
-    name: "SweepPage",
-    screen: () => <SweepPage />,
-  },
-  {
-    label: "พ่นสี",
-    icon: <Icon name="spray-can" {...ICON} />,
-    name: "PaintPage",
-    screen: () => <PaintPage />,
-  },
-  {
-    label: "ประกอบ",
-    icon: <Icon name="category" {...ICON} />,
-    name: "QCAssemblePage",
-    screen: () => <QCAssemblePage />,
-  },
-];
+/** A stage's screen, as its tile pushes it and the background rehearses it. */
+const stageScreen = (name: StageName) => {
+  const Screen = screens[name].Component;
+  return <Screen />;
+};
+
+const WorkSearch = screens.find.Component;
 
 /** The menu has no state of its own. */
 export class MenuPageState {}
@@ -161,25 +128,25 @@ export const MenuPage = observer(function MenuPage() {
         <button
           type="button"
           className={css.search}
-          onClick={() => navigator.push("FindWorkPage", <FindWorkPage />)}
+          onClick={() => navigator.push(WORK_SEARCH.route, <WorkSearch />)}
         >
           <Icon name="search" size={24} color="#9E9E9E" />
-          <span>ค้นหาด้วยคีย์พาร์ทที่ต้องการ</span>
+          <span>{WORK_SEARCH.label}</span>
         </button>
         <h2 className={css.heading}>
           <span>เพิ่มข้อมูล</span>
           <span className={css.rule} />
         </h2>
         <div className={css.grid}>
-          {tiles.map((tile) => (
+          {STAGE_NAMES.map((name) => (
             <button
-              key={tile.name}
+              key={name}
               type="button"
               className={css.tile}
-              onClick={() => navigator.push(tile.name, tile.screen())}
+              onClick={() => navigator.push(STAGES[name].route, stageScreen(name))}
             >
-              {tile.icon}
-              <span className={css.label}>{tile.label}</span>
+              <Icon name={STAGES[name].icon} {...ICON} />
+              <span className={css.label}>{STAGES[name].label}</span>
             </button>
           ))}
         </div>

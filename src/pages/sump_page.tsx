@@ -1,18 +1,18 @@
 import { makeAutoObservable } from "mobx";
+import { STAGES } from "../constants/stages";
 import { SumpController } from "../controllers/sump_controller";
 import type { Scope } from "../platform/registry";
-import { stagePage, StageTabs } from "../widgets/kit/stage_frame";
+import { stagePage } from "../widgets/kit/stage_frame";
 import { SumpAddPage } from "./sump_add_page";
 import { SumpViewPage } from "./sump_view_page";
 
 export class SumpPageState {
-  readonly tabController = new StageTabs();
   readonly controller: SumpController;
   loading = true;
 
   constructor(scope: Scope) {
     this.controller = scope.put(new SumpController());
-    makeAutoObservable(this, { controller: false, tabController: false });
+    makeAutoObservable(this, { controller: false });
   }
 
   /**
@@ -42,7 +42,7 @@ export class SumpPageState {
 }
 
 export const SumpPage = stagePage(
-  "เพิ่มข้อมูลบ่อล้าง",
+  STAGES.sump.title,
   [SumpAddPage, SumpViewPage],
   (scope) => new SumpPageState(scope),
 );

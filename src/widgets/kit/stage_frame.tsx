@@ -99,29 +99,32 @@ export const StageFrame = observer(function StageFrame({
   );
 });
 
-/** A stage screen's state: which tab shows, and the opening loads that the tabs wait for. */
+/** A stage screen's opening loads, which its tabs wait for. */
 export interface StageScreenState {
-  readonly tabController: StageTabs;
   /** True while the opening loads run: the tabs are created only after them. */
-  readonly loading?: boolean;
+  readonly loading: boolean;
   /** The opening loads, run once when the screen is first drawn. */
-  start?(): unknown;
+  start(): unknown;
 }
 
 /**
- * A stage screen: the title bar and its two tabs. The state's scope is the stage screen's,
- * where the tabs find the stage's controller that the opening loads filled.
+ * A stage screen: the title bar and its two tabs. A screen with opening loads gives their state,
+ * made in the stage screen's scope, where the tabs find the stage's controller that the loads
+ * filled; a screen without has its tabs register the controller themselves.
  */
 export function stagePage(
   title: string,
   [Add, Edit]: readonly [ComponentType, ComponentType],
-  state: (scope: Scope) => StageScreenState,
+  state?: (scope: Scope) => StageScreenState,
 ): ComponentType {
   return observer(function StagePage() {
-    const s = useScreenState(state);
-    useOnce(() => void s.start?.());
+    const { tabs, opening } = useScreenState((scope) => ({
+      tabs: new StageTabs(),
+      opening: state?.(scope),
+    }));
+    useOnce(() => void opening?.start());
     return (
-      <StageFrame title={title} tabs={s.tabController} loading={s.loading ?? false}>
+      <StageFrame title={title} tabs={tabs} loading={opening?.loading ?? false}>
         {[<Add key="add" />, <Edit key="edit" />]}
       </StageFrame>
     );
