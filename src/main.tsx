@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { navigator as appNavigator } from "./platform/navigator";
+import { afterSettled } from "./platform/idle";
+import { loadRoute, navigator as appNavigator } from "./platform/navigator";
 import { App, startApp } from "./app/app";
 import { registerWhenSettled } from "./app/service_worker";
 import { runEffectsBeforeInput } from "./platform/effects_before_input";
@@ -12,6 +13,9 @@ createRoot(document.getElementById("root")!).render(
     <App />
   </StrictMode>,
 );
+// The menu's chunk, once the first screen has settled: a sign-in then finds it there. A
+// sign-in that goes out sooner fetches it itself.
+afterSettled(() => void loadRoute("MenuPage"));
 
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
   registerWhenSettled(appNavigator, () => {
