@@ -18,7 +18,9 @@ createRoot(document.getElementById("root")!).render(
 afterSettled(() => void loadRoute("MenuPage"));
 
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  // The browser's own registration is all the app needs: a new version installs and then
+  // waits until every window of the old one has closed, and nothing here ever reloads a window.
   registerWhenSettled(appNavigator, () => {
-    void import("virtual:pwa-register").then(({ registerSW }) => registerSW({ immediate: true }));
+    navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch(() => undefined);
   });
 }
