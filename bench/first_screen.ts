@@ -29,6 +29,28 @@ export interface ScriptLoads {
   firstFonts: Array<{ path: string; bytes: number }>;
 }
 
+// A string, not a function: the runner's transpiler may add helpers the page does not have.
+// True once the sign-in has stored the password, which the next start reads.
+const STORED = `(async () => {
+  if (!(await indexedDB.databases()).some((d) => d.name === "tellvane-secure")) return false;
+  return new Promise((resolve) => {
+    const open = indexedDB.open("tellvane-secure");
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      const count = db.transaction("records").objectStore("records").count();
+      count.onsuccess = () => {
+        db.close();
+        resolve(count.result > 0);
+      };
+      count.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
+})()`;
+
 /** The menu as a worker sees it: its moulding tile shown, its text drawn in its fonts. */
 async function menuShown(page: Page): Promise<void> {
   await page.getByRole("button", { name: texts.mouldingTile }).waitFor({ state: "visible" });
@@ -83,6 +105,7 @@ export async function measureScriptLoads(
     await menuShown(page);
     const signInToMenu = log.take();
     const firstFonts = fileSizes(distDir, fonts.take());
+    await page.waitForFunction(STORED, undefined, { polling: 100 });
     await page.close();
     const splashLoads = await splashVisit(context, origin, distDir, baseUrl);
     return {
