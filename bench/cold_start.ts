@@ -3,29 +3,35 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Browser } from "@playwright/test";
 import { preactAliases } from "../preact_aliases";
+import { buildMenuInEntry, MENU_IN_ENTRY_DIR } from "./menu_in_entry";
 import { coldContextOptions, median, ms, texts } from "./support";
 
 // Cold start as a worker waits for it: from navigation start until the sign-in button shows
 // and the page has gone idle, timed inside the page. The app runs against a static page with
 // the same form (what the browser alone costs) and bare sign-in pages on Preact + MobX (the
-// app's framework floor) and on React + MobX, all built and run in one session, round by round.
+// app's framework floor) and on React + MobX, all built and run in one session, round by round,
+// with the app also built with its menu in the entry, as it was before the menu had a chunk of
+// its own.
 
 export const STATIC_PAGE = "bench-static.html";
 export const PREACT_DIR = "bench-preact";
 export const REACT_DIR = "bench-react";
 
 export const STATIC_BUDGET = 2.0;
-export const PREACT_BUDGET = 1.45;
+export const PREACT_BUDGET = 1.2;
 
 const PAGES = join(import.meta.dirname, "pages");
 
 export interface ReferencePages {
-  /** Which bare pages were built; a failed build is a note, not the end of the run. */
-  built: Array<"preact" | "react">;
+  /** Which pages were built; a failed build is a note, not the end of the run. */
+  built: Array<"preact" | "react" | "menu-in-entry">;
   notes: string[];
 }
 
-/** Copies the static page and builds the bare pages into the served site folder. */
+/**
+ * Copies the static page and builds the bare pages and the app with its menu in the entry
+ * into the served site folder.
+ */
 export async function buildReferencePages(
   siteDir: string,
   workDir: string,
@@ -64,6 +70,12 @@ export async function buildReferencePages(
     } catch (err) {
       notes.push(`bare ${kind} page skipped: its build failed (${String(err)})`);
     }
+  }
+  try {
+    await buildMenuInEntry(join(siteDir, MENU_IN_ENTRY_DIR), join(workDir, "vite-cache-app"));
+    built.push("menu-in-entry");
+  } catch (err) {
+    notes.push(`the app with the menu in the entry skipped: its build failed (${String(err)})`);
   }
   return { built, notes };
 }
@@ -180,7 +192,10 @@ export async function coldStartReport(
   const reactPage: ColdStartSeries | undefined = reference.built.includes("react")
     ? { name: "bare React+MobX", url: `${baseUrl}/${REACT_DIR}/index.html`, runs: [] }
     : undefined;
-  const series = [staticPage, app, preact, reactPage].filter((s) => s !== undefined);
+  const menuInEntry: ColdStartSeries | undefined = reference.built.includes("menu-in-entry")
+    ? { name: "app, menu in entry", url: `${baseUrl}/${MENU_IN_ENTRY_DIR}/index.html`, runs: [] }
+    : undefined;
+  const series = [staticPage, app, menuInEntry, preact, reactPage].filter((s) => s !== undefined);
   await coldStartRounds(browser, series, rounds);
 
   const width = Math.max(...series.map((s) => s.name.length));
@@ -214,6 +229,8 @@ export async function coldStartReport(
   };
   rows.push(ratioRow(app, staticPage, STATIC_BUDGET));
   if (preact) rows.push(ratioRow(app, preact, PREACT_BUDGET));
+  if (preact && menuInEntry) rows.push(ratioRow(menuInEntry, preact, undefined));
+  if (menuInEntry) rows.push(ratioRow(app, menuInEntry, undefined));
   if (preact) rows.push(ratioRow(preact, staticPage, undefined));
   if (reactPage) rows.push(ratioRow(reactPage, staticPage, undefined));
   return rows;

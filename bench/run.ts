@@ -3,7 +3,14 @@ import { availableParallelism, cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startServer } from "../server/server";
 import { buildReferencePages, coldStartReport } from "./cold_start";
-import { measureScriptLoads } from "./first_screen";
+import { measureScriptLoads, MENU_MODULE } from "./first_screen";
+import { MENU_IN_ENTRY_DIR } from "./menu_in_entry";
+import {
+  measureMenuShown,
+  MENU_SHOWN_BUDGET,
+  MENU_SHOWN_CPU,
+  MENU_SHOWN_ROUNDS,
+} from "./menu_after_sign_in";
 import { measureGlueSave } from "./glue";
 import {
   base64Length,
@@ -35,9 +42,19 @@ import {
   type TypeAheadResult,
 } from "./type_ahead";
 import type { Browser } from "@playwright/test";
-import { Cleanup, chromiumPath, kb, launchBrowser, mb, ms, sum, type SizedFile } from "./support";
+import {
+  Cleanup,
+  chromiumPath,
+  kb,
+  launchBrowser,
+  mb,
+  median,
+  ms,
+  sum,
+  type SizedFile,
+} from "./support";
 
-const FIRST_SCREEN_BUDGET = 50_000;
+const FIRST_SCREEN_BUDGET = 38_000;
 const FIRST_FONTS_BUDGET = 80_000;
 const LONG_TASK_BUDGET = 200;
 const HEAP_BUDGET = base64Length(PHOTO_BYTES);
@@ -113,17 +130,39 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   console.log(`  dist      ${distDir}`);
   console.log("  (1 KB = 1000 bytes, 1 MB = 1,000,000 bytes; gzip level 9)");
 
-  console.log("\nscript loads: sign-in and menu");
+  console.log("\nscript loads: the first screen (sign-in, or the splash screen), the menu");
   try {
     const loads = await measureScriptLoads(browser, server.url, distDir);
-    const first = sum(loads.firstScreen.map((f) => f.gzipBytes));
+    for (const [screen, files] of [
+      ["sign-in", loads.signInScreen],
+      ["splash", loads.splashScreen],
+    ] as const) {
+      const bytes = sum(files.map((f) => f.gzipBytes));
+      rows.push({
+        name: `first screen JS (${screen}), gzip`,
+        figure: `${kb(bytes)} (${files.length} files)`,
+        budget: `<= ${kb(FIRST_SCREEN_BUDGET)}`,
+        status: within(bytes <= FIRST_SCREEN_BUDGET),
+      });
+    }
+    console.log(
+      `  the sign-in screen, until it has settled and gone quiet (the menu's chunks apart):\n${fileList(loads.signInScreen)}`,
+    );
+    console.log(
+      `  a start with the sign-in remembered, the splash screen until the menu shows (the menu's chunks apart):\n${fileList(loads.splashScreen)}`,
+    );
+    const menu = sum(loads.menuChunks.map((f) => f.gzipBytes));
     rows.push({
-      name: "first screen JS, gzip",
-      figure: `${kb(first)} (${loads.firstScreen.length} files)`,
-      budget: `<= ${kb(FIRST_SCREEN_BUDGET)}`,
-      status: within(first <= FIRST_SCREEN_BUDGET),
+      name: "the menu's own chunks, gzip",
+      figure: `${kb(menu)} (${loads.menuChunks.length} files)`,
+      budget: "-",
+      status: "info",
     });
-    console.log(`  first screen:\n${fileList(loads.firstScreen)}`);
+    console.log(
+      `  the menu's own chunks, fetched once the sign-in screen has settled:\n${fileList(loads.menuChunks)}`,
+    );
+    if (loads.menuChunks.length === 0)
+      notes.push(`the sign-in screen fetched no chunk named after ${MENU_MODULE}`);
     const fonts = sum(loads.firstFonts.map((f) => f.bytes));
     rows.push({
       name: "first-visit fonts (sign-in, menu)",
@@ -141,13 +180,14 @@ async function main(cleanup: Cleanup): Promise<boolean> {
     console.log(
       `  fonts the service worker precaches once the first screen has settled: ${kb(cachedBytes)} (${cached.length} files)`,
     );
-    if (loads.beforeTap.length) {
+    if (loads.signInToMenu.length) {
       console.log(
-        `  after the menu showed, before the tap (counted in neither):\n    ${loads.beforeTap.join("\n    ")}`,
+        `  by the sign-in and the menu, on top of the sign-in screen's (counted in none):\n    ${loads.signInToMenu.join("\n    ")}`,
       );
     }
   } catch (err) {
-    failed("first screen JS, gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
+    failed("first screen JS (sign-in), gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
+    failed("first screen JS (splash), gzip", `<= ${kb(FIRST_SCREEN_BUDGET)}`, err);
   }
   server.reset();
 
@@ -193,6 +233,37 @@ async function main(cleanup: Cleanup): Promise<boolean> {
   } catch (err) {
     failed("cold start, app / static HTML", "<= 2.00x", err);
   }
+  server.reset();
+
+  const menuRow = "sign-in answer to the menu, app / menu in entry";
+  console.log(
+    `\nthe sign-in's answer (its responseEnd) to the first frame that shows the menu, against the app built with the menu in its entry; the sign-in screen settled first, ${MENU_SHOWN_CPU}x CPU slowdown, ${MENU_SHOWN_ROUNDS} rounds`,
+  );
+  if (!reference.built.includes("menu-in-entry"))
+    failed(menuRow, `<= ${MENU_SHOWN_BUDGET}x`, "the app with the menu in the entry was not built");
+  else
+    try {
+      const shown = await measureMenuShown(
+        browser,
+        { name: "app", url: `${server.url}/` },
+        { name: "app, menu in entry", url: `${server.url}/${MENU_IN_ENTRY_DIR}/index.html` },
+      );
+      for (const s of shown.series)
+        console.log(
+          `  ${s.name.padEnd(18)}  median ${ms(median(s.runs)).padStart(6)}   runs ${s.runs.map((r) => Math.round(r)).join(", ")}`,
+        );
+      console.log(
+        `  ${"app / menu in entry".padEnd(18)}  median ${shown.ratio.toFixed(2)}x   rounds ${shown.ratios.map((r) => r.toFixed(2)).join(", ")}`,
+      );
+      rows.push({
+        name: menuRow,
+        figure: `${shown.ratio.toFixed(2)}x (medians ${ms(median(shown.series[0].runs))} / ${ms(median(shown.series[1].runs))})`,
+        budget: `<= ${MENU_SHOWN_BUDGET}x`,
+        status: within(shown.ratio <= MENU_SHOWN_BUDGET),
+      });
+    } catch (err) {
+      failed(menuRow, `<= ${MENU_SHOWN_BUDGET}x`, err);
+    }
   server.reset();
 
   const photoPaths: Array<{

@@ -8,6 +8,7 @@ import {
   type Browser,
   type BrowserContextOptions,
   type Page,
+  type Request,
 } from "@playwright/test";
 import { STAGES } from "../src/constants/stages";
 
@@ -70,8 +71,13 @@ export function usernameField(page: Page) {
   return page.getByLabel(texts.username, { exact: true });
 }
 
-export async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/`);
+/** Signs in by hand, on a new visit or (`navigate: false`) on the sign-in screen shown. */
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  { navigate = true }: { navigate?: boolean } = {},
+): Promise<void> {
+  if (navigate) await page.goto(`${baseUrl}/`);
   await signInButton(page).waitFor({ state: "visible" });
   await usernameField(page).fill(user.username);
   await page.getByLabel(texts.password, { exact: true }).fill(user.password);
@@ -79,7 +85,50 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole("button", { name: texts.mouldingTile }).waitFor({ state: "visible" });
 }
 
-/** Collects the same-origin .js paths (or those of other extensions) a page requests, in order, once each. */
+// A string, not a function: the runner's transpiler may add helpers the page does not have.
+const SETTLED = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const idle = () => new Promise((resolve) => requestIdleCallback(resolve));
+  await frame();
+  await document.fonts.ready;
+  await frame();
+  await idle();
+  await idle();
+})()`;
+
+/**
+ * Waits until the page has settled as the app's `afterSettled` sees it (a frame, its fonts
+ * loaded, another frame, an idle time), then until none of its requests has been under way for
+ * `quietMs`: what the first screen fetches once it has settled is in by then, as it is by the
+ * time a worker has typed a user name and a password.
+ */
+export async function settledAndQuiet(page: Page, quietMs = 300): Promise<void> {
+  const inFlight = new Set<Request>();
+  let lastChange = Date.now();
+  const started = (request: Request) => {
+    inFlight.add(request);
+    lastChange = Date.now();
+  };
+  const ended = (request: Request) => {
+    inFlight.delete(request);
+    lastChange = Date.now();
+  };
+  page.on("request", started);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  try {
+    await page.evaluate(SETTLED);
+    // Requests made before the listeners came are not counted: wait for quiet after them too.
+    lastChange = Date.now();
+    while (inFlight.size > 0 || Date.now() - lastChange < quietMs)
+      await new Promise((resolve) => setTimeout(resolve, 25));
+  } finally {
+    page.off("request", started);
+    page.off("requestfinished", ended);
+    page.off("requestfailed", ended);
+  }
+}
+
 /**
  * Closes the photo sheet by a tap on its barrier, once the barrier takes taps (a new sheet's
  * barrier ignores them for a moment, so a double tap cannot close it).
@@ -90,6 +139,7 @@ export async function closePhotoSheet(page: Page): Promise<void> {
   await page.getByRole("dialog", { name: "อัปโหลดรูปภาพ" }).waitFor({ state: "hidden" });
 }
 
+/** Collects the same-origin .js paths (or those of other extensions) a page requests, in order, once each. */
 export class ScriptLog {
   private current: string[] = [];
 

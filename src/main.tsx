@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { navigator as appNavigator } from "./platform/navigator";
+import { afterSettled } from "./platform/idle";
+import { loadRoute, navigator as appNavigator } from "./platform/navigator";
 import { App, startApp } from "./app/app";
 import { registerWhenSettled } from "./app/service_worker";
 import { runEffectsBeforeInput } from "./platform/effects_before_input";
@@ -12,9 +13,14 @@ createRoot(document.getElementById("root")!).render(
     <App />
   </StrictMode>,
 );
+// The menu's chunk, once the first screen has settled: a sign-in then finds it there. A
+// sign-in that goes out sooner fetches it itself.
+afterSettled(() => void loadRoute("MenuPage"));
 
 if (import.meta.env.PROD && "serviceWorker" in navigator) {
+  // The browser's own registration is all the app needs: a new version installs and then
+  // waits until every window of the old one has closed, and nothing here ever reloads a window.
   registerWhenSettled(appNavigator, () => {
-    void import("virtual:pwa-register").then(({ registerSW }) => registerSW({ immediate: true }));
+    navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch(() => undefined);
   });
 }

@@ -3,7 +3,7 @@ import "./theme.css";
 import { boxShadow } from "../constants/kvd_constants";
 import { hasRememberedUsername } from "../controllers/remembered_sign_in";
 import { navigator, routeElement } from "../platform/navigator";
-import { setRehearsalStack } from "../platform/rehearsal";
+import { setRehearsalStack } from "../platform/rehearsal_stack";
 import { registerRoutes } from "./routes";
 import { ScreenHost } from "./screen_host";
 

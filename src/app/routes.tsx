@@ -1,6 +1,6 @@
 import { registerRoute } from "../platform/navigator";
+import { preloadable } from "../platform/preloadable";
 import { LoginPage } from "../pages/login_page";
-import { MenuPage } from "../pages/menu_page";
 import { SplashPage } from "../pages/splash_page";
 
 declare module "../platform/navigator" {
@@ -11,6 +11,12 @@ declare module "../platform/navigator" {
   }
 }
 
+// The menu and what only it and later screens need (its tiles and their icons, the drawer, the
+// background work) are a chunk of their own: the first screen fetches it once it has settled,
+// or when the sign-in goes out, and opens the menu once it is there.
+const menu = preloadable(() => import("../pages/menu_page").then((m) => m.MenuPage));
+const MenuPage = menu.Component;
+
 /**
  * The first screens, which others open by name: the splash screen and the sign-in screen
  * lead to the menu, and the menu's drawer signs out to the sign-in screen. None of them
@@ -19,5 +25,5 @@ declare module "../platform/navigator" {
 export function registerRoutes(): void {
   registerRoute("SplashPage", () => <SplashPage />);
   registerRoute("LoginPage", () => <LoginPage />);
-  registerRoute("MenuPage", () => <MenuPage />);
+  registerRoute("MenuPage", () => <MenuPage />, menu.preload);
 }

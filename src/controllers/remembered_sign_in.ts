@@ -1,8 +1,12 @@
-import { credentialStore } from "../platform/credential_store";
 import { preferences } from "../platform/preferences";
 
 const USERNAME = "remember_username";
 const PASSWORD = "remember_password";
+
+// Fetched when first used, out of the first screen's code: the sign-in screen writes the store
+// only once a sign-in has succeeded, and the splash screen, which reads it, runs only on a
+// device that has signed in before (and so has the app's chunks in its service worker's cache).
+const credentialStore = () => import("../platform/credential_store").then((m) => m.credentialStore);
 
 export interface RememberedSignIn {
   username: string;
@@ -24,14 +28,17 @@ export function hasRememberedUsername(): boolean {
 export async function readRememberedSignIn(): Promise<RememberedSignIn> {
   const username = (await preferences.getString(USERNAME).catch(() => undefined)) ?? "";
   if (!username) return { username, password: "" };
-  const password = (await credentialStore.read(PASSWORD).catch(() => undefined)) ?? "";
+  const password =
+    (await credentialStore()
+      .then((store) => store.read(PASSWORD))
+      .catch(() => undefined)) ?? "";
   return { username, password };
 }
 
 export async function rememberSignIn(username: string, password: string): Promise<void> {
   await Promise.allSettled([
     preferences.setString(USERNAME, username),
-    credentialStore.write(PASSWORD, password),
+    credentialStore().then((store) => store.write(PASSWORD, password)),
   ]);
 }
 

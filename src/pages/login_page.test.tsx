@@ -7,7 +7,7 @@ import { ScreenHost } from "../app/screen_host";
 import { API, deleteSecureStore, json, setUpApiServer, takingTaps } from "../test/support";
 import { UserController } from "../controllers/user_controller";
 import { credentialStore } from "../platform/credential_store";
-import { Navigator, navigator as appNavigator } from "../platform/navigator";
+import { Navigator, navigator as appNavigator, registerRoute } from "../platform/navigator";
 import { Registry, registry as appRegistry, scopeOf } from "../platform/registry";
 import { LoginPage, LoginPageState } from "./login_page";
 
@@ -261,6 +261,45 @@ describe("LoginPageState", () => {
     expect(kinds()).toEqual(["screen", "dialog"]);
     expect(screen.getByRole("alertdialog", { name: TITLE })).toHaveAccessibleDescription(REJECTED);
   });
+
+  it.each([
+    ["comes in", true],
+    // The menu's first draw then loads it again, as a stage screen's does.
+    ["fails to load", false],
+  ])(
+    "the menu's code is asked for as the sign-in goes out; an answer before it keeps the busy dialog until it %s, then the menu",
+    async (_, arrives) => {
+      let settle!: () => void;
+      const asked: string[] = [];
+      registerRoute(
+        "MenuPage",
+        () => <p>menu</p>,
+        () => {
+          asked.push("MenuPage");
+          return new Promise<void>((resolve, reject) => {
+            settle = arrives ? resolve : () => reject(new Error("offline"));
+          });
+        },
+      );
+      try {
+        const release = holdLogin(user("somchai"));
+        const { state, names } = setUp();
+        state.setUsername("somchai");
+        state.setPassword("tell1234");
+        const pending = state.signIn();
+        await waitFor(() => expect(sent).toHaveLength(1));
+        expect(asked).toEqual(["MenuPage"]);
+        await release();
+        await act(() => new Promise((r) => setTimeout(r, 20)));
+        expect(names()).toEqual(["LoginPage", "dialog"]);
+        await act(async () => settle());
+        await act(() => pending);
+        expect(names()).toEqual(["MenuPage"]);
+      } finally {
+        registerRoutes();
+      }
+    },
+  );
 
   it("after a failure a new tap signs in again", async () => {
     answerLogin(() => HttpResponse.error());

@@ -5,8 +5,8 @@ import { colors } from "../constants/kvd_constants";
 import { rememberSignIn } from "../controllers/remembered_sign_in";
 import { UserController } from "../controllers/user_controller";
 import { blurOnBareTap } from "../platform/focus";
-import { Icon } from "../platform/icons";
-import { navigator as appNavigator, type Navigator } from "../platform/navigator";
+import { FirstScreenIcon } from "../platform/first_screen_icons";
+import { navigator as appNavigator, loadRoute, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useScreenState } from "../platform/route_state";
 import { showAlert, showBusy } from "../widgets/dialogs";
@@ -53,11 +53,18 @@ export class LoginPageState {
     }
     this.signingIn = true;
     const busy = showBusy(this.nav);
+    // The menu's code comes while the request is out.
+    const menuLoaded = loadRoute("MenuPage");
     const model = await this.userController.fetchLogin(password, username);
+    const signedIn = model.success === true;
+    if (signedIn) {
+      void rememberSignIn(username, password);
+      // The busy dialog stays until the menu can show drawn: never an empty screen between.
+      await menuLoaded;
+    }
     runInAction(() => (this.signingIn = false));
     this.nav.remove(busy);
-    if (model.success === true) {
-      void rememberSignIn(username, password);
+    if (signedIn) {
       this.nav.replaceRoute("MenuPage");
       return;
     }
@@ -91,7 +98,7 @@ export const LoginPage = observer(function LoginPage() {
           }}
         >
           <div className={css.pill}>
-            <Icon name="user" size={18} color={colors.grey} className={css.lead} />
+            <FirstScreenIcon name="user" size={18} color={colors.grey} className={css.lead} />
             <label className={css.field}>
               <span className={css.label}>ชื่อผู้ใช้งาน</span>
               <input
@@ -109,7 +116,7 @@ export const LoginPage = observer(function LoginPage() {
             </label>
           </div>
           <div className={css.pill}>
-            <Icon name="unlock" size={18} color={colors.grey} className={css.lead} />
+            <FirstScreenIcon name="unlock" size={18} color={colors.grey} className={css.lead} />
             <label className={css.field}>
               <span className={css.label}>รหัสผ่าน</span>
               <input
@@ -133,7 +140,7 @@ export const LoginPage = observer(function LoginPage() {
               aria-pressed={!state.hidePassword}
               onClick={() => state.toggleHidePassword()}
             >
-              <Icon
+              <FirstScreenIcon
                 name={state.hidePassword ? "visibility" : "visibility_off"}
                 size={22}
                 color={colors.grey}

@@ -7,7 +7,7 @@ import { ScreenHost } from "../app/screen_host";
 import { API, deleteSecureStore, json, setUpApiServer, type Answer } from "../test/support";
 import { UserController } from "../controllers/user_controller";
 import { credentialStore } from "../platform/credential_store";
-import { Navigator, navigator as appNavigator } from "../platform/navigator";
+import { Navigator, navigator as appNavigator, registerRoute } from "../platform/navigator";
 import { preferences } from "../platform/preferences";
 import { Registry, registry as appRegistry, scopeOf } from "../platform/registry";
 import { SplashPage, SplashPageState } from "./splash_page";
@@ -226,6 +226,34 @@ describe("SplashPageState", () => {
     await state.getRemember();
     expect(names()).toEqual(["LoginPage"]);
     expect(sent).toHaveLength(0);
+  });
+
+  it("asks for the menu's code as it starts; an answer before the code keeps the splash screen until it is in", async () => {
+    let arrive!: () => void;
+    let asked = 0;
+    registerRoute(
+      "MenuPage",
+      () => null,
+      () => {
+        asked++;
+        return new Promise<void>((resolve) => (arrive = resolve));
+      },
+    );
+    try {
+      answerLogin(json(SOMCHAI));
+      await remember("somchai", "tell1234");
+      const { state, names } = setUp();
+      const pending = state.getRemember();
+      expect(asked).toBe(1);
+      await waitFor(() => expect(sent).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(names()).toEqual(["SplashPage"]);
+      arrive();
+      await pending;
+      expect(names()).toEqual(["MenuPage"]);
+    } finally {
+      registerRoutes();
+    }
   });
 
   it("runs once even when started twice", async () => {

@@ -1,6 +1,6 @@
 import { UserController } from "../controllers/user_controller";
 import { forgetSignIn, readRememberedSignIn } from "../controllers/remembered_sign_in";
-import { navigator as appNavigator, type Navigator } from "../platform/navigator";
+import { navigator as appNavigator, loadRoute, type Navigator } from "../platform/navigator";
 import type { Scope } from "../platform/registry";
 import { useOnce, useScreenState } from "../platform/route_state";
 import { KVDLoading } from "./loading";
@@ -20,6 +20,8 @@ export class SplashPageState {
   async getRemember(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // The menu's code comes while the password is read and the sign-in is out.
+    const menuLoaded = loadRoute("MenuPage");
     const { username, password } = await readRememberedSignIn();
     if (!username || !password) {
       this.nav.replaceRoute("LoginPage");
@@ -27,6 +29,8 @@ export class SplashPageState {
     }
     const model = await this.userController.fetchLogin(password, username);
     if (model.success === true) {
+      // The splash stays until the menu can show drawn: never an empty screen between.
+      await menuLoaded;
       this.nav.replaceRoute("MenuPage");
       return;
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Navigator, registerRoute, type Route } from "./navigator";
+import { loadRoute, Navigator, registerRoute, type Route } from "./navigator";
 import { Registry } from "./registry";
 
 /**
@@ -181,6 +181,34 @@ describe("screens opened by route name", () => {
     nav.home("MenuPage", null);
     expect(() => nav.pushRoute("SplashPage")).toThrow("no screen is registered as SplashPage");
     expect(names()).toEqual(["MenuPage"]);
+  });
+});
+
+describe("loadRoute", () => {
+  it("settles once a screen's own code is in, also when it failed to load, and at once for any other", async () => {
+    let arrive!: () => void;
+    registerRoute(
+      "MenuPage",
+      () => "menu",
+      () => new Promise<void>((r) => (arrive = r)),
+    );
+    let settled = false;
+    const loaded = loadRoute("MenuPage").then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    arrive();
+    await loaded;
+    expect(settled).toBe(true);
+
+    registerRoute(
+      "MenuPage",
+      () => "menu",
+      () => Promise.reject(new Error("offline")),
+    );
+    await expect(loadRoute("MenuPage")).resolves.toBeUndefined();
+    // Registered again without a load: nothing to wait for.
+    registerRoute("MenuPage", () => "menu");
+    await expect(loadRoute("MenuPage")).resolves.toBeUndefined();
   });
 });
 

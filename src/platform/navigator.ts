@@ -27,13 +27,30 @@ export type RouteName = keyof RouteProps & string;
 type RouteArgs<N extends RouteName> = RouteProps[N] extends undefined ? [] : [props: RouteProps[N]];
 
 const routeTable = new Map<RouteName, (props: never) => ReactNode>();
+const routeLoads = new Map<RouteName, () => Promise<void>>();
 
-/** Registers (or replaces) the screen opened as `name`. */
+/**
+ * Registers (or replaces) the screen opened as `name`. `load` fetches the code of a screen that
+ * comes in a chunk of its own (a `preloadable`'s preload), so that it can be there before the
+ * screen opens.
+ */
 export function registerRoute<N extends RouteName>(
   name: N,
   build: (props: RouteProps[N]) => ReactNode,
+  load?: () => Promise<void>,
 ): void {
   routeTable.set(name, build);
+  if (load) routeLoads.set(name, load);
+  else routeLoads.delete(name);
+}
+
+/**
+ * Fetches the code of the screen registered as `name`, if it comes in a chunk of its own, and
+ * settles once it is there. It never fails: a load that failed is left for the screen's first
+ * render to try again, as a stage screen's is.
+ */
+export function loadRoute(name: RouteName): Promise<void> {
+  return (routeLoads.get(name)?.() ?? Promise.resolve()).catch(() => undefined);
 }
 
 /** The element of the screen registered as `name`. */

@@ -2,7 +2,7 @@ import { Component, createContext, Fragment, useContext, type ReactNode } from "
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "./navigator";
-import { RouteContext } from "./route_state";
+import { drawStack } from "./rehearsal_stack";
 
 // True while a rehearsal draws the screen as it shows once its opening loads have answered.
 const Answered = createContext(false);
@@ -30,17 +30,6 @@ export function AfterLoads({
   ) : (
     <Fragment key="answered">{children}</Fragment>
   );
-}
-
-/** Draws a navigator's stack as the app does; the app sets its own screen host at start. */
-type StackView = (stack: Navigator) => ReactNode;
-
-let drawStack: StackView = (stack) => (
-  <RouteContext.Provider value={stack.top}>{stack.top?.element}</RouteContext.Provider>
-);
-
-export function setRehearsalStack(view: StackView): void {
-  drawStack = view;
 }
 
 /** The prefix of the performance measure each rehearsal leaves, followed by the screen's name. */

@@ -1,5 +1,3 @@
-import { blobToFormBase64Chunks, nextTask } from "../platform/base64";
-
 /** The server's base address: the build setting, or this app's own origin. */
 function serverBaseUrl(): string {
   if (__SERVER_BASE_URL__) return __SERVER_BASE_URL__;
@@ -75,6 +73,8 @@ export async function formBody(
   if (!fields.some(([, value]) => inSlices(value))) {
     return new URLSearchParams(fields.map(([k, v]) => [k, v as string]));
   }
+  // Only a stage's photo comes here: its encoder is no part of the first screen's code.
+  const { blobToFormBase64Chunks, nextTask } = await import("../platform/base64");
   const parts: Blob[] = [];
   let pending = "";
   const flush = () => {
