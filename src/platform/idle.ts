@@ -13,11 +13,11 @@ const idle = () =>
  */
 export function afterSettled(run: () => void): void {
   void (async () => {
-    // The first frame starts the loads of the fonts the screen uses; wait for them and the
-    // frame that draws with them.
+    // The first frame starts the loads of the fonts the screen uses; wait for them. The frame
+    // that draws with them comes before the next idle time, and asking for one more frame of our
+    // own would only hold that idle time back.
     await frame();
     await document.fonts?.ready;
-    await frame();
     await idle();
     run();
   })();
