@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { preactAliases } from "./preact_aliases.ts";
 import { eagerCompile } from "./scripts/compile_hints.ts";
 import { dropDevOnlyTables } from "./scripts/dev_only_tables.ts";
+import { renderBlockingEntry } from "./scripts/render_blocking.ts";
 import { asciiFonts, fontPreloads } from "./scripts/text_fonts.ts";
 import { checkServerBaseUrl } from "./src/platform/server_address.ts";
 
@@ -58,6 +59,7 @@ export default defineConfig(({ mode }) => {
         })),
       }),
       fontPreloads(FIRST_SCREEN_FONTS),
+      renderBlockingEntry(),
       eagerCompile(),
       VitePWA({
         // A new version waits until every window of the app has closed: it never reloads a form.
