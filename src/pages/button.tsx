@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { boxShadow } from "../constants/kvd_constants";
+import css from "./button.module.css";
 
 export interface KVDButtonProps {
   onTap?: () => void;
@@ -35,22 +35,14 @@ export function KVDButton({
       type={type}
       onClick={onTap}
       disabled={disabled}
+      className={css.button}
       style={{
         height,
         width: stretch ? undefined : width,
         flex: stretch ? `1 1 ${width}px` : undefined,
         background: color,
         color: textColor,
-        borderRadius: 100,
-        border: "none",
-        boxShadow,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: "0 8px",
-        cursor: disabled ? "default" : "pointer",
         fontSize,
-        maxWidth: "100%",
       }}
     >
       {child}
