@@ -23,7 +23,7 @@ import { qcRecordValue } from "../models/qc_detail_page2";
 import type { RingSuggestion } from "../models/qcassemble_ring_model";
 import { Switch } from "../platform/switch";
 import { TypeAhead } from "../platform/type_ahead";
-import { NumberBox, RangeDash } from "./kit/number_box";
+import { NumberBox, pillField, RangeDash } from "./kit/number_box";
 import { Unit } from "./kit/stage_form";
 import { TextFields } from "./kit/text_fields";
 import { Picture, ResultCard, resultBox } from "./find_result_cards";
@@ -280,7 +280,7 @@ const RingField = observer(function RingField({
           errorBuilder={() => <NotFoundText />}
           placeholder="โปรดระบุ"
           ariaLabel={label}
-          inputClassName={css.ringInput}
+          inputClassName={pillField}
         />
       </div>
     </div>
