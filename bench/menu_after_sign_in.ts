@@ -10,7 +10,10 @@ import {
 } from "./support";
 
 export const MENU_SHOWN_CPU = 4;
-export const MENU_SHOWN_ROUNDS = Number(process.env.BENCH_MENU_ROUNDS ?? 15);
+// A run falls on one of two frames (about 30 ms or 70 ms here), as the answer lands early or late
+// in one: with 15 rounds the median of the paired ratios moved from 0.95x to 1.15x between runs
+// of the same builds, with 31 it stays within a few per cent.
+export const MENU_SHOWN_ROUNDS = Number(process.env.BENCH_MENU_ROUNDS ?? 31);
 /** From the sign-in's answer to the menu, at most this many times the build with the menu in the entry. */
 export const MENU_SHOWN_BUDGET = 1.1;
 
