@@ -177,6 +177,37 @@ test.describe("results", () => {
     expect(asked.sort()).toEqual(pickReads.sort());
   });
 
+  test("a tap on a card's title draws its body before the next frame, and a second tap folds it", async ({
+    page,
+    request,
+  }) => {
+    await openSearch(page, request);
+    await pick(page, "EM-55", "EM-5503");
+    await server.served(request, "/glue/detail", 5);
+    await settled(page);
+    // What stands in the card once the tap's own work is done: the toggle event comes a task
+    // later, and the browser may paint before it, so the body must not wait for it.
+    const afterTap = () =>
+      card(page, "ทากาว").evaluate(async (section) => {
+        section.querySelector("summary")!.click();
+        await new Promise<void>((r) => queueMicrotask(r));
+        return {
+          open: section.querySelector("details")!.open,
+          blocks: section.querySelectorAll("[role=group]").length,
+        };
+      });
+    expect(await afterTap()).toEqual({ open: true, blocks: 4 });
+    expect(await afterTap()).toEqual({ open: false, blocks: 0 });
+    expect(await afterTap()).toEqual({ open: true, blocks: 4 });
+    // The keys open and fold it as the tap does.
+    const glue = card(page, "ทากาว");
+    const blocks = glue.getByRole("group", { name: /^ชื่อชิ้นส่วน/ });
+    await glue.locator("summary").press("Enter");
+    await expect(blocks).toHaveCount(0);
+    await glue.locator("summary").press(" ");
+    await expect(blocks).toHaveCount(4);
+  });
+
   test("a stage without a record of the part shows no card", async ({ page, request }) => {
     await openSearch(page, request);
     await pick(page, "RB-1021-B", "RB-1021-B");

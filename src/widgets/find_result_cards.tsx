@@ -15,12 +15,20 @@ export const nonZero = (value: number | undefined): string | undefined =>
 
 /** A result card: a collapsed tile titled with its stage, expanded by a tap on the title. */
 export function ResultCard({ title, children }: { title: string; children: ReactNode }) {
-  // A collapsed card draws only its title: a pick then draws five titles, not every box.
+  // A collapsed card draws only its title: a pick then draws five titles, not every box. The
+  // tap itself opens it, so the body is drawn with the open card; the toggle event comes a task
+  // later, after a frame may have shown the card open and empty.
   const [open, setOpen] = useState(false);
   return (
     <section className={css.card} aria-label={title} data-result-card>
-      <details className={css.tile} onToggle={(e) => setOpen(e.currentTarget.open)}>
-        <summary className={css.tileTitle}>
+      <details className={css.tile} open={open} onToggle={(e) => setOpen(e.currentTarget.open)}>
+        <summary
+          className={css.tileTitle}
+          onClick={(e) => {
+            e.preventDefault();
+            setOpen(!open);
+          }}
+        >
           <span>{title}</span>
           <Icon name="expand_more" size={24} color={colors.grey} className={css.chevron} />
         </summary>
