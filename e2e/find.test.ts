@@ -29,6 +29,14 @@ async function pick(page: Page, pattern: string, part: string) {
   await expect(field(page)).toHaveValue(part);
 }
 
+/** Picks EM-5503, the part with four inserts, and waits for the first glue answer and one per insert. */
+async function pickWithGlue(page: Page, request: APIRequestContext) {
+  await openSearch(page, request);
+  await pick(page, "EM-55", "EM-5503");
+  await server.served(request, "/glue/detail", 5);
+  await settled(page);
+}
+
 /** The titles of the cards on screen, top to bottom. */
 async function cardsShown(page: Page): Promise<string[]> {
   const shown: string[] = [];
@@ -181,10 +189,7 @@ test.describe("results", () => {
     page,
     request,
   }) => {
-    await openSearch(page, request);
-    await pick(page, "EM-55", "EM-5503");
-    await server.served(request, "/glue/detail", 5);
-    await settled(page);
+    await pickWithGlue(page, request);
     // What stands in the card once the tap's own work is done: the toggle event comes a task
     // later, and the browser may paint before it, so the body must not wait for it.
     const afterTap = () =>
@@ -224,11 +229,7 @@ test.describe("glue card", () => {
     page,
     request,
   }) => {
-    await openSearch(page, request);
-    await pick(page, "EM-55", "EM-5503");
-    // The first glue answer, then one read per insert.
-    await server.served(request, "/glue/detail", 5);
-    await settled(page);
+    await pickWithGlue(page, request);
     const c = await expand(page, "ทากาว");
     const blocks = c.locator("[role=group][aria-label^='ชื่อชิ้นส่วน']");
     expect(await blocks.evaluateAll((g) => g.map((e) => e.ariaLabel))).toEqual([
@@ -267,9 +268,7 @@ test.describe("glue card", () => {
     page,
     request,
   }) => {
-    await openSearch(page, request);
-    await pick(page, "EM-55", "EM-5503");
-    await server.served(request, "/glue/detail", 5);
+    await pickWithGlue(page, request);
     await pick(page, "RB-1021-A", "RB-1021-A");
     await server.served(request, "/glue/detail", 10);
     await settled(page);
